@@ -1,0 +1,83 @@
+import { createApi } from '@reduxjs/toolkit/query/react';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { REMEMBER_REHYDRATED } from 'redux-remember';
+
+import { serviceBaseQuery } from './baseQuery';
+import { isPlainObject } from './records';
+
+/** Kept without limit (and persisted): shown at once the next time while a refetch runs. */
+const FOREVER = Infinity;
+/** Dropped as soon as no screen shows them. */
+const AT_ONCE = 0;
+
+export const api = createApi({
+  reducerPath: 'apiSlices',
+  baseQuery: serviceBaseQuery,
+  keepUnusedDataFor: AT_ONCE,
+  // The persisted copy of the cache comes back through the store's restore action.
+  extractRehydrationInfo(action: UnknownAction) {
+    if (action.type !== REMEMBER_REHYDRATED) return undefined;
+    const payload = (action as { payload?: { apiSlices?: unknown } }).payload;
+    const stored = isPlainObject(payload?.apiSlices) ? payload.apiSlices : {};
+    return {
+      queries: isPlainObject(stored.queries) ? stored.queries : {},
+      mutations: {},
+      provided: { tags: {}, keys: {} },
+      subscriptions: {},
+      config: {},
+    } as never;
+  },
+  endpoints: (build) => ({
+    getAllStates: build.query<unknown, string>({
+      query: (queryString) => `/index.php${queryString}`,
+      keepUnusedDataFor: FOREVER,
+    }),
+    getAllCounties: build.query<unknown, string>({
+      query: (queryString) => `/index.php${queryString}`,
+    }),
+    getAllCities: build.query<unknown, string>({
+      query: (queryString) => `/index.php${queryString}`,
+    }),
+    getAllProperties: build.query<unknown, string>({
+      query: (queryString) => `/index.php${queryString}`,
+    }),
+    getAllPropertyDetails: build.query<unknown, string>({
+      query: (queryString) => `/index.php${queryString}`,
+      keepUnusedDataFor: FOREVER,
+    }),
+    getPrivacyPolicy: build.query<unknown, void>({
+      query: () => '/privacy-policy',
+    }),
+    getBaseApi: build.query<unknown, string | void>({
+      query: (queryString) => `/index.php${queryString ?? ''}`,
+    }),
+    searchProperty: build.query<unknown, string>({
+      query: (text) => `/parnolasupportfiles/ajaxSearchComplete.php?s=${text}`,
+    }),
+    getValidPreFillForm: build.query<unknown, string>({
+      query: (queryString) => `/parnolasupportfiles/ajaxFormValidator.php${queryString}`,
+    }),
+    submitPrequalForm: build.mutation<unknown, FormData>({
+      // The HTTP client writes the multipart content type itself, with the boundary the body needs.
+      query: (body) => ({
+        url: '/parnolasupportfiles/rsforms_PrequalifyProcess.php',
+        method: 'POST',
+        body,
+      }),
+    }),
+  }),
+});
+
+export const {
+  useGetAllStatesQuery,
+  useGetAllCountiesQuery,
+  useGetAllCitiesQuery,
+  useGetAllPropertiesQuery,
+  useLazyGetAllPropertiesQuery,
+  useGetAllPropertyDetailsQuery,
+  useGetPrivacyPolicyQuery,
+  useGetBaseApiQuery,
+  useSearchPropertyQuery,
+  useLazyGetValidPreFillFormQuery,
+  useSubmitPrequalFormMutation,
+} = api;

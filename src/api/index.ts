@@ -1,0 +1,5 @@
+export * from './api';
+export { LOG_STYLE } from './logStyle';
+export { USER_AGENT, APP_VERSION } from './userAgent';
+export { REQUEST_TIMEOUT_MS } from './baseQuery';
+export * from './records';

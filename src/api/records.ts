@@ -1,0 +1,67 @@
+/**
+ * Readers for the listing service's answers. The answers come from outside the app, so every
+ * reader accepts anything and never throws: a member of the wrong type reads as absent.
+ */
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value itself when it is an object, otherwise an empty record. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return isPlainObject(value) ? value : {};
+}
+
+export function asList(value: unknown): unknown[] | undefined {
+  return Array.isArray(value) ? value : undefined;
+}
+
+const WHOLE_NUMBER_NAME = /^(0|[1-9]\d*)$/;
+
+/**
+ * A list as it stands, or the member values of an object of records: members named by whole
+ * numbers first, by rising number, then the others in the order received. Anything else is [].
+ */
+export function recordsOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (!isPlainObject(value)) return [];
+  const numbered: [number, unknown][] = [];
+  const named: unknown[] = [];
+  for (const key of Object.keys(value)) {
+    if (WHOLE_NUMBER_NAME.test(key) && Number.isSafeInteger(Number(key))) {
+      numbered.push([Number(key), value[key]]);
+    } else {
+      named.push(value[key]);
+    }
+  }
+  numbered.sort((a, b) => a[0] - b[0]);
+  return [...numbered.map(([, item]) => item), ...named];
+}
+
+/** The first member of a list or of an object of records (by the same order), if any. */
+export function firstRecordOf(value: unknown): unknown {
+  return recordsOf(value)[0];
+}
+
+export function asText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** For display: a text as it is, a finite number in decimal, anything else as "". */
+export function asDisplayText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A whole number of zero or more, given as a number or as a text of digits. */
+export function asCount(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  }
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) {
+    const count = Number(value.trim());
+    return Number.isSafeInteger(count) ? count : undefined;
+  }
+  return undefined;
+}

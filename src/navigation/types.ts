@@ -1,0 +1,49 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { CityRecord, CountyRecord, StateRecord } from '@/store/searchValuesSlice';
+
+/** The three location records chosen in the location search, handed on whole. */
+export type PropertiesParams = {
+  state: StateRecord;
+  county: CountyRecord;
+  city: CityRecord;
+};
+
+/** Copied from the chosen listing. */
+export type PropertyDetailParams = {
+  state: string;
+  county: string;
+  address: string;
+};
+
+/** The routes of both tab stacks (the Settings stack also holds "Settings"). */
+export type SearchStackParamList = {
+  Home: undefined;
+  Settings: undefined;
+  PropertyDetail: PropertyDetailParams;
+  SearchProperty: undefined;
+  Properties: PropertiesParams;
+  Notifications: undefined;
+};
+
+export type BottomTabParamList = {
+  Search: NavigatorScreenParams<SearchStackParamList> | undefined;
+  Settings: NavigatorScreenParams<SearchStackParamList> | undefined;
+};
+
+export type AppStackParamList = {
+  BottomTab: NavigatorScreenParams<BottomTabParamList> | undefined;
+  Splash: undefined;
+  Properties: PropertiesParams;
+  Notifications: undefined;
+};
+
+export type AuthStackParamList = {
+  AppStack: NavigatorScreenParams<AppStackParamList> | undefined;
+};
+
+/** Every route name of the app, with its inputs. */
+export type AnyRouteParamList = AuthStackParamList &
+  AppStackParamList &
+  BottomTabParamList &
+  SearchStackParamList;

@@ -1,0 +1,1 @@
+export { SearchProperty } from './SearchProperty';
