@@ -1,0 +1,30 @@
+export {
+  defaultHorizontalFactor,
+  defaultVerticalFactor,
+  horizontalFactorFor,
+  moderateHeight,
+  moderateWidth,
+  windowHeight,
+  windowWidth,
+} from './scaling';
+export {
+  formatNumberWithCommas,
+  formatToFixedNumber,
+  toSafeNumberString,
+  toValidNumber,
+  validatePhoneNumber,
+} from './format';
+export { openEmail, openInBrowser, openMap, openPhoneDialer, openTextMessage } from './links';
+export type { EmailDraft } from './links';
+export { replaceHtmlEntities, safeEmitHTML } from './html';
+export { generateRandomNumber } from './random';
+export {
+  categorizeFile,
+  documentExtensions,
+  imageExtensions,
+  userImage,
+  videoExtensions,
+} from './files';
+export type { FileCategory } from './files';
+export { getDeviceTimeZone, isoTimestamp } from './time';
+export { allowOnlyNumbers, capitalizeWords, encodeQueryValue } from './text';

@@ -1,0 +1,254 @@
+import { Alert, Linking, Platform } from 'react-native';
+
+import { openEmail, openInBrowser, openMap, openPhoneDialer, openTextMessage } from './links';
+
+let openURL: jest.SpyInstance;
+let canOpenURL: jest.SpyInstance;
+let alert: jest.SpyInstance;
+let logError: jest.SpyInstance;
+let logInfo: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  logError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logInfo = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function onPlatform(os: 'ios' | 'android') {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
+// openEmail and openMap return at once; their platform calls settle on later ticks.
+async function settle() {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+describe('openPhoneDialer', () => {
+  it('dials the bare digits', async () => {
+    await openPhoneDialer('+1 (555) 123-4567');
+    expect(openURL).toHaveBeenCalledWith('tel:15551234567');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([['()- .'], [''], [undefined]])('refuses %p without opening anything', async (phone) => {
+    await openPhoneDialer(phone);
+    expect(alert).toHaveBeenCalledWith('Error', 'Phone number is invalid.');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('reports a dialer that cannot be opened', async () => {
+    const failure = new Error('no dialer');
+    openURL.mockRejectedValue(failure);
+    await openPhoneDialer('5551234');
+    expect(logError).toHaveBeenCalledWith('Error opening phone dialer:', failure);
+    expect(alert).toHaveBeenCalledWith('Unexpected Error', 'Could not open the phone dialer.');
+  });
+});
+
+describe('openTextMessage', () => {
+  const cases: [string, string, string | undefined, string][] = [
+    ['no body sends the default space', '555-123-4567', undefined, 'sms:5551234567?body=%20'],
+    ['an empty body leaves the query out', '5551234567', '', 'sms:5551234567'],
+    [
+      'the body is percent-encoded',
+      '5551234567',
+      'Hi & bye?',
+      'sms:5551234567?body=Hi%20%26%20bye%3F',
+    ],
+  ];
+  it.each(cases)('%s', async (_name, phone, body, expected) => {
+    await openTextMessage(phone, body);
+    expect(openURL).toHaveBeenCalledWith(expected);
+  });
+
+  it('refuses a number without digits', async () => {
+    await openTextMessage('n/a');
+    expect(alert).toHaveBeenCalledWith('Error', 'Phone number is invalid.');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('reports a messaging app that cannot be opened', async () => {
+    const failure = new Error('no sms');
+    openURL.mockRejectedValue(failure);
+    await openTextMessage('5551234');
+    expect(logError).toHaveBeenCalledWith('Error opening SMS app:', failure);
+    expect(alert).toHaveBeenCalledWith(
+      'Unexpected Error',
+      'Could not open the SMS app. Please try again.',
+    );
+  });
+});
+
+describe('openEmail', () => {
+  const cases: [string, Parameters<typeof openEmail>[0], string][] = [
+    [
+      'only a recipient ends in a bare question mark',
+      { to: 'agent@x.test' },
+      'mailto:agent@x.test?',
+    ],
+    [
+      'fields in order, encoded, empty ones left out',
+      { to: 'a@x.test', bcc: 'b@x.test', subject: 'Home & loan', body: '', cc: 'c@x.test' },
+      'mailto:a@x.test?subject=Home%20%26%20loan&cc=c%40x.test&bcc=b%40x.test',
+    ],
+    [
+      'the recipient goes in verbatim',
+      { to: 'Jane Doe <j+d@x.test>' },
+      'mailto:Jane Doe <j+d@x.test>?',
+    ],
+  ];
+  it.each(cases)('%s', async (_name, draft, expected) => {
+    openEmail(draft);
+    expect(canOpenURL).toHaveBeenCalledWith(expected);
+    await settle();
+    expect(logInfo).toHaveBeenCalledWith('Supported:', true);
+    expect(openURL).toHaveBeenCalledWith(expected);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a question mark', 'a@x.test?bcc=spy@evil.test'],
+    ['an ampersand', 'a@x.test&cc=spy@evil.test'],
+    ['a line feed', 'a@x.test\nBcc: spy@evil.test'],
+    ['a carriage return', 'a@x.test\rBcc: spy@evil.test'],
+  ])('refuses a recipient holding %s', async (_name, to) => {
+    openEmail({ to, subject: 'Hello' });
+    await settle();
+    expect(alert).toHaveBeenCalledWith('Error', 'Unable to open the email app.');
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('tells the user when the platform has no e-mail app', async () => {
+    canOpenURL.mockResolvedValue(false);
+    openEmail({ to: 'a@x.test' });
+    await settle();
+    expect(logInfo).toHaveBeenCalledWith('Supported:', false);
+    expect(alert).toHaveBeenCalledWith('Error', 'Unable to open the email app.');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['asking', () => canOpenURL.mockRejectedValue(new Error('boom'))],
+    ['opening', () => openURL.mockRejectedValue(new Error('boom'))],
+  ])('reports a failure while %s', async (_name, fail) => {
+    fail();
+    openEmail({ to: 'a@x.test' });
+    await settle();
+    expect(logError).toHaveBeenCalledWith('Failed to open email app:', expect.any(Error));
+    expect(alert).toHaveBeenCalledWith(
+      'Error',
+      'Something went wrong while trying to open the email app.',
+    );
+  });
+});
+
+describe('openInBrowser', () => {
+  it.each([['ios' as const], ['android' as const]])('opens a web page on %s', async (os) => {
+    onPlatform(os);
+    await openInBrowser('https://www.example.test/card');
+    expect(openURL).toHaveBeenCalledWith('https://www.example.test/card');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('asks first on iOS and stops when the address cannot be opened', async () => {
+    onPlatform('ios');
+    canOpenURL.mockResolvedValue(false);
+    await openInBrowser('http://x.test');
+    expect(canOpenURL).toHaveBeenCalledWith('http://x.test');
+    expect(alert).toHaveBeenCalledWith("Don't know how to open this URL: http://x.test");
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('opens without asking on Android', async () => {
+    onPlatform('android');
+    await openInBrowser('HTTP://X.TEST/');
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL).toHaveBeenCalledWith('HTTP://X.TEST/');
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a phone address', 'tel:5551234'],
+    ['an intent address', 'intent://scan#Intent;scheme=zxing;end'],
+    ['a file address', 'file:///etc/hosts'],
+    ['a web address after a space', ' https://x.test'],
+    ['the empty text', ''],
+  ])('refuses %s', async (_name, url) => {
+    onPlatform('android');
+    await openInBrowser(url);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(logError).toHaveBeenCalledWith('Error opening URL:', expect.any(Error));
+    expect(alert).toHaveBeenCalledWith('Error', `Unable to open: ${url}`);
+  });
+
+  it('refuses an absent address', async () => {
+    await openInBrowser(undefined);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Error', 'Unable to open: ');
+  });
+
+  it('reports an address that fails to open', async () => {
+    onPlatform('android');
+    const failure = new Error('no browser');
+    openURL.mockRejectedValue(failure);
+    await openInBrowser('https://x.test');
+    expect(logError).toHaveBeenCalledWith('Error opening URL:', failure);
+    expect(alert).toHaveBeenCalledWith('Error', 'Unable to open: https://x.test');
+  });
+});
+
+describe('openMap', () => {
+  const cases: [string, 'ios' | 'android', unknown, unknown, string][] = [
+    ['iOS maps', 'ios', 34.05, -118.25, 'http://maps.apple.com/?ll=34.05,-118.25'],
+    ['a geo address elsewhere', 'android', 34.05, -118.25, 'geo:34.05,-118.25?q=34.05,-118.25'],
+    [
+      'numeric texts verbatim',
+      'android',
+      '40.7128',
+      '-74.0060',
+      'geo:40.7128,-74.0060?q=40.7128,-74.0060',
+    ],
+    ['zero is a coordinate', 'ios', 0, '0', 'http://maps.apple.com/?ll=0,0'],
+    ['tiny numbers in plain decimals', 'ios', 1e-7, 5, 'http://maps.apple.com/?ll=0.0000001,5'],
+  ];
+  it.each(cases)('%s', async (_name, os, lat, lon, expected) => {
+    onPlatform(os);
+    openMap(lat, lon);
+    await settle();
+    expect(openURL).toHaveBeenCalledWith(expected);
+  });
+
+  it.each([
+    ['an absent latitude', undefined, -118.25],
+    ['an empty text', '34.05', ''],
+    ['a text that would add to the address', '34.05', '-118.25&q=elsewhere'],
+    ['a text with spaces', ' 34.05', '-118.25'],
+    ['not a number', NaN, 1],
+    ['an endless number', 1, Infinity],
+    ['an object', { lat: 1 }, 2],
+  ])('opens nothing for %s', async (_name, lat, lon) => {
+    openMap(lat, lon);
+    await settle();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(logError).toHaveBeenCalledWith(
+      'An error occurred while opening the map',
+      expect.any(Error),
+    );
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('logs a failure to open and shows nothing', async () => {
+    const failure = new Error('no maps');
+    openURL.mockRejectedValue(failure);
+    openMap(1, 2);
+    await settle();
+    expect(logError).toHaveBeenCalledWith('An error occurred while opening the map', failure);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
