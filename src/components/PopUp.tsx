@@ -1,0 +1,119 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+
+import { colors, commonStyles, fonts } from '@/theme';
+import { capitalizeWords, windowWidth } from '@/utils';
+
+export type PopUpType = 'success' | 'danger' | 'info';
+
+export type PopUpOptions = {
+  heading?: string;
+  type?: PopUpType;
+  visibilityTime?: number;
+  placement?: 'top' | 'bottom';
+  variant?: string;
+};
+
+type Tint = { strong: string; faint: string };
+
+// Each kind's accent bar and text use the strong tint, the panel behind the text the faint one.
+const TINTS: Record<PopUpType, Tint> = {
+  success: { strong: 'rgba(75, 181, 67,0.8)', faint: 'rgba(75, 181, 67,0.05)' },
+  danger: { strong: 'rgba(249, 55, 73,0.8)', faint: 'rgba(249, 55, 73,0.05)' },
+  info: { strong: 'rgba(255, 140, 0, 0.85)', faint: 'rgba(255, 140, 0, 0.1)' },
+};
+
+type CardProps = { heading: string; tint: Tint };
+
+function NoticeCard({ heading, tint }: CardProps) {
+  const text = capitalizeWords(heading);
+  return (
+    <View
+      style={[styles.card, commonStyles.shadow]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="popup-card"
+    >
+      <View style={[styles.accent, { backgroundColor: tint.strong }]} testID="popup-accent" />
+      <View style={[styles.panel, { backgroundColor: tint.faint }]}>
+        <Text
+          style={[styles.heading, { color: tint.strong }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function cardFor(type: PopUpType) {
+  return function PopUpCard({ text1 }: ToastConfigParams<unknown>) {
+    return <NoticeCard heading={text1 ?? ''} tint={TINTS[type]} />;
+  };
+}
+
+const toastConfig: ToastConfig = {
+  success: cardFor('success'),
+  danger: cardFor('danger'),
+  info: cardFor('info'),
+};
+
+/** Shows a short notice that leaves by itself; returns at once. */
+export function PopUp({
+  heading = 'Oops! Something went wrong',
+  type = 'success',
+  visibilityTime = 3000,
+  placement = 'top',
+  variant = 'top-accent',
+}: PopUpOptions = {}): void {
+  Toast.show({
+    text1: heading,
+    type,
+    visibilityTime,
+    position: placement,
+    props: { variant },
+  });
+}
+
+/**
+ * The notice facility with the app's card. One sits at the root and one inside each Modal that
+ * can show a notice; it takes no props and is memoised, because a re-rendered instance becomes
+ * the one notices go to.
+ */
+export const ToastHost = memo(function ToastHost() {
+  return <Toast config={toastConfig} />;
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: windowWidth(90),
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    marginVertical: 10,
+  },
+  // The corners are rounded on the two halves rather than clipped, so the shadow stays visible.
+  accent: {
+    width: '5%',
+    borderTopLeftRadius: 10,
+    borderBottomLeftRadius: 10,
+  },
+  panel: {
+    flex: 1,
+    borderTopRightRadius: 10,
+    borderBottomRightRadius: 10,
+    paddingLeft: 5,
+    paddingVertical: 15,
+  },
+  heading: {
+    fontFamily: fonts.Regular,
+    fontSize: windowWidth(3.5),
+    textAlign: 'left',
+    width: '80%',
+    marginLeft: windowWidth(2),
+  },
+});

@@ -1,0 +1,2 @@
+export { PopUp, ToastHost } from './PopUp';
+export type { PopUpOptions, PopUpType } from './PopUp';
