@@ -1,0 +1,9 @@
+export { colors } from './colors';
+export type { ColorName } from './colors';
+export { fonts } from './fonts';
+export type { FontFace, FontKey } from './fonts';
+export { fontAssets } from './fontAssets';
+export { commonStyles, generateFontStyles } from './commonStyles';
+export type { FontStyles, TypeStep } from './commonStyles';
+export { images } from './images';
+export type { ImageName } from './images';
