@@ -1,4 +1,9 @@
-import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  type Middleware,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 import { REMEMBER_REHYDRATED, rememberEnhancer, rememberReducer } from 'redux-remember';
 
@@ -7,6 +12,7 @@ import { api } from '@/api/api';
 import {
   PERSISTED_SLICES,
   createStorageDriver,
+  type KeyValueStorage,
   serializeState,
   unserializeState,
 } from './persistence';
@@ -54,9 +60,7 @@ function createPersistor() {
   return { persistor, watch };
 }
 
-type StorageLike = Parameters<typeof createStorageDriver>[0];
-
-export function createAppStore(options: { storage?: StorageLike } = {}) {
+export function createAppStore(options: { storage?: KeyValueStorage } = {}) {
   // The restored copy of the cache reaches the client through its own rehydration hook, which
   // takes only answered entries; the live cache state is kept rather than replaced whole.
   let liveApiState: RootState['apiSlices'] | undefined;
@@ -73,8 +77,9 @@ export function createAppStore(options: { storage?: StorageLike } = {}) {
     // The state holds plain data only; the development-time checks are left off.
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(api.middleware, watch),
+    // Outermost, so the restore action passes through the middleware like any other.
     enhancers: (getDefault) =>
-      getDefault().concat(
+      getDefault().prepend(
         rememberEnhancer(createStorageDriver(options.storage), [...PERSISTED_SLICES], {
           persistWholeStore: true,
           prefix: '',

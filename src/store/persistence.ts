@@ -13,15 +13,24 @@ export const PERSISTED_SLICES = ['whitelist', 'preQualForm', 'searchValues', 'ap
  */
 export const CACHE_BUDGET_BYTES = 512 * 1024;
 
+/** The device's key-value storage, as far as persistence uses it. */
+export type KeyValueStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
 /** Every remembered slice lives in the one "root" item; the library's own key names are ignored. */
-export function createStorageDriver(storage = AsyncStorage): Driver {
+export function createStorageDriver(storage: KeyValueStorage = AsyncStorage): Driver {
   return {
     getItem: () => storage.getItem(STORAGE_KEY),
     setItem: (_key: string, value: string) => storage.setItem(STORAGE_KEY, value),
   };
 }
 
-type CacheEntry = Record<string, unknown> & { endpointName?: unknown; fulfilledTimeStamp?: unknown };
+type CacheEntry = Record<string, unknown> & {
+  endpointName?: unknown;
+  fulfilledTimeStamp?: unknown;
+};
 
 function byteLength(text: string): number {
   // Close enough for a budget: the stored text is mostly ASCII.

@@ -1,0 +1,297 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { api } from '@/api/api';
+
+import { memoryStorage, restored } from '../../test/memoryStorage';
+import { mockFetch } from '../../test/fetchMock';
+import { createAppStore, type RootState } from './index';
+import { boundedQueries, STORAGE_KEY } from './persistence';
+import { updatePreQualFormData, updateShouldSave } from './preQualFormSlice';
+import { updatePropertyFilterData } from './propertyFilterSlice';
+import { updateSearchedValues } from './searchValuesSlice';
+import { userDetail, userLogout, userUpdate } from './userSlice';
+import {
+  updateFcmToken,
+  updateIsAnalyticsEnabled,
+  updateIsKeepMeLoggedIn,
+  updateIsLogin,
+  updateIsOnBoarding,
+} from './whitelistSlice';
+
+const values = {
+  firstname: 'Ann',
+  lastname: 'Lee',
+  email: 'a@b.co',
+  phone: '2025550143',
+  loanRange: 20,
+};
+const nevada = { state: 'NV', statename: 'Nevada' };
+
+async function startWith(storage = memoryStorage()) {
+  const { store, persistor } = createAppStore({ storage });
+  await restored(persistor);
+  return store;
+}
+
+/** Saving is throttled; wait until the stored copy holds what the predicate wants. */
+async function storedCopy(
+  storage: ReturnType<typeof memoryStorage>,
+  want: (copy: RootState) => boolean,
+) {
+  for (let i = 0; i < 100; i += 1) {
+    const text = storage.items.get(STORAGE_KEY);
+    if (text && want(JSON.parse(text))) return JSON.parse(text) as RootState;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('the stored copy never caught up');
+}
+
+beforeEach(() => {
+  mockFetch(() => ({ json: {} }));
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('actions', () => {
+  const cases: [string, UnknownAction, (state: RootState) => unknown, unknown][] = [
+    [
+      'userDetail sets user and token',
+      userDetail({ user: { id: 1 }, token: 't' }),
+      (s) => s.user,
+      { user: { id: 1 }, token: 't' },
+    ],
+    [
+      'userDetail without a token leaves it absent',
+      userDetail({ user: { id: 1 } }),
+      (s) => s.user.token,
+      undefined,
+    ],
+    ['userUpdate sets the user', userUpdate({ id: 2 }), (s) => s.user.user, { id: 2 }],
+    ['userLogout clears both', userLogout(), (s) => s.user, { user: undefined, token: '' }],
+    ['updateIsLogin', updateIsLogin(true), (s) => s.whitelist.isLogin, true],
+    ['updateIsOnBoarding', updateIsOnBoarding(true), (s) => s.whitelist.isOnBoarding, true],
+    ['updateFcmToken', updateFcmToken('abc'), (s) => s.whitelist.fcmToken, 'abc'],
+    [
+      'updateIsKeepMeLoggedIn',
+      updateIsKeepMeLoggedIn(false),
+      (s) => s.whitelist.isKeepMeLoggedIn,
+      false,
+    ],
+    [
+      'updateIsAnalyticsEnabled',
+      updateIsAnalyticsEnabled(false),
+      (s) => s.whitelist.isAnalyticsEnabled,
+      false,
+    ],
+    [
+      'updatePreQualFormData stores the values',
+      updatePreQualFormData(values),
+      (s) => s.preQualForm.data,
+      values,
+    ],
+    [
+      'updatePreQualFormData with absent forgets them',
+      updatePreQualFormData(undefined),
+      (s) => s.preQualForm.data,
+      undefined,
+    ],
+    ['updateShouldSave', updateShouldSave(false), (s) => s.preQualForm.shouldSave, false],
+    [
+      'updatePropertyFilterData stores the record unchanged',
+      updatePropertyFilterData({ bed_min: '3', price_min: '900', price_max: '100' }),
+      (s) => s.propertyFilter.data,
+      { bed_min: '3', price_min: '900', price_max: '100' },
+    ],
+    [
+      'updateSearchedValues with only a state makes county and city absent',
+      updateSearchedValues({ state: nevada }),
+      (s) => s.searchValues,
+      { state: nevada, county: undefined, city: undefined },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, action, read, expected) => {
+    const store = await startWith();
+    store.dispatch(updatePreQualFormData(values));
+    store.dispatch(
+      updateSearchedValues({ state: nevada, county: { county: 'clark' }, city: { city: 'Reno' } }),
+    );
+    store.dispatch(action);
+    expect(read(store.getState())).toEqual(expected);
+  });
+});
+
+describe('restoring the stored copy', () => {
+  it('starts from the initial values with empty storage', async () => {
+    const state = (await startWith()).getState();
+    expect(Object.keys(state)).toEqual([
+      'user',
+      'whitelist',
+      'preQualForm',
+      'propertyFilter',
+      'searchValues',
+      'apiSlices',
+    ]);
+    expect(state.whitelist).toEqual({
+      isLogin: false,
+      isOnBoarding: false,
+      isKeepMeLoggedIn: true,
+      isAnalyticsEnabled: true,
+    });
+    expect(state.preQualForm).toEqual({ shouldSave: true });
+    expect(state.searchValues).toEqual({});
+  });
+
+  it('brings back the four remembered slices after a restart, but not the filter', async () => {
+    const storage = memoryStorage();
+    const first = await startWith(storage);
+    first.dispatch(updateIsAnalyticsEnabled(false));
+    first.dispatch(updatePreQualFormData(values));
+    first.dispatch(
+      updateSearchedValues({
+        state: nevada,
+        county: { county: 'clark' },
+        city: { city: 'All Cities' },
+      }),
+    );
+    first.dispatch(updatePropertyFilterData({ bed_min: '2' }));
+    await storedCopy(storage, (copy) => copy.searchValues?.city?.city === 'All Cities');
+
+    const second = (await startWith(storage)).getState();
+    expect(second.whitelist.isAnalyticsEnabled).toBe(false);
+    expect(second.preQualForm.data).toEqual(values);
+    expect(second.searchValues.county).toEqual({ county: 'clark' });
+    expect(second.propertyFilter.data).toBeUndefined();
+  });
+
+  it('forgets saved details for good once they are cleared', async () => {
+    const storage = memoryStorage();
+    const first = await startWith(storage);
+    first.dispatch(updatePreQualFormData(values));
+    await storedCopy(storage, (copy) => copy.preQualForm?.data !== undefined);
+    first.dispatch(updatePreQualFormData(undefined));
+    await storedCopy(storage, (copy) => copy.preQualForm?.data === undefined);
+    expect((await startWith(storage)).getState().preQualForm.data).toBeUndefined();
+  });
+
+  it('replaces each stored slice whole, without merging fields', async () => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({ whitelist: { isOnBoarding: true } }),
+    });
+    const { whitelist } = (await startWith(storage)).getState();
+    expect(whitelist).toEqual({ isOnBoarding: true });
+  });
+
+  it.each([
+    ['not JSON', '{"whitelist": {"isAnalyticsEnabled": fal'],
+    ['not an object', '[1, 2, 3]'],
+  ])(
+    'starts from the initial values when the copy is %s, and then replaces it',
+    async (_kind, text) => {
+      const storage = memoryStorage({ [STORAGE_KEY]: text });
+      const store = await startWith(storage);
+      expect(store.getState().whitelist.isAnalyticsEnabled).toBe(true);
+      expect(console.warn).toHaveBeenCalledTimes(1);
+      store.dispatch(updateShouldSave(false));
+      const copy = await storedCopy(storage, (c) => c.preQualForm?.shouldSave === false);
+      expect(copy.whitelist.isAnalyticsEnabled).toBe(true);
+    },
+  );
+
+  it('starts a slice of the wrong shape from scratch and restores the others', async () => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({
+        whitelist: { isAnalyticsEnabled: 'no' },
+        preQualForm: { data: values, shouldSave: false },
+      }),
+    });
+    const state = (await startWith(storage)).getState();
+    expect(state.whitelist.isAnalyticsEnabled).toBe(true);
+    expect(state.preQualForm).toEqual({ data: values, shouldSave: false });
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a slow storage read instead of resetting the saved state', async () => {
+    let answer: (text: string) => void = () => {};
+    const storage = {
+      getItem: () => new Promise<string | null>((resolve) => (answer = resolve)),
+      setItem: jest.fn(async () => {}),
+    };
+    const { store, persistor } = createAppStore({ storage });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(persistor.isRestored()).toBe(false);
+    expect(storage.setItem).not.toHaveBeenCalled();
+    answer(JSON.stringify({ whitelist: { isAnalyticsEnabled: false } }));
+    await restored(persistor);
+    expect(store.getState().whitelist.isAnalyticsEnabled).toBe(false);
+  });
+
+  it('does not let a request that was in flight at saving time block the same request later', async () => {
+    const pending = {
+      status: 'pending',
+      endpointName: 'getAllStates',
+      requestId: 'old',
+      originalArgs: '?a',
+      startedTimeStamp: 1,
+    };
+    const answered = {
+      status: 'fulfilled',
+      endpointName: 'getAllPropertyDetails',
+      requestId: 'older',
+      originalArgs: '?d',
+      startedTimeStamp: 1,
+      fulfilledTimeStamp: 2,
+      data: { listPrice: 1 },
+    };
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({
+        apiSlices: {
+          queries: { 'getAllStates("?a")': pending, 'getAllPropertyDetails("?d")': answered },
+        },
+      }),
+    });
+    const { calls } = mockFetch(() => ({ json: { 0: nevada } }));
+    const store = await startWith(storage);
+    expect(api.endpoints.getAllPropertyDetails.select('?d')(store.getState()).data).toEqual({
+      listPrice: 1,
+    });
+    const result = await store.dispatch(api.endpoints.getAllStates.initiate('?a'));
+    expect(result.data).toEqual({ 0: nevada });
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('the stored cache', () => {
+  const entry = (endpointName: string, stamp: number, size: number) => ({
+    status: 'fulfilled',
+    endpointName,
+    fulfilledTimeStamp: stamp,
+    data: 'x'.repeat(size),
+  });
+
+  it('keeps only answered entries', () => {
+    const kept = boundedQueries({
+      a: entry('getAllStates', 1, 10),
+      b: { status: 'pending', endpointName: 'getAllStates' },
+      c: { status: 'rejected', endpointName: 'getAllStates' },
+    });
+    expect(Object.keys(kept)).toEqual(['a']);
+  });
+
+  it('drops the oldest property details first when over its budget', () => {
+    const kept = boundedQueries(
+      {
+        states: entry('getAllStates', 1, 400),
+        oldDetail: entry('getAllPropertyDetails', 2, 400),
+        newDetail: entry('getAllPropertyDetails', 5, 400),
+        midDetail: entry('getAllPropertyDetails', 3, 400),
+      },
+      1000,
+    );
+    expect(Object.keys(kept).sort()).toEqual(['newDetail', 'states']);
+  });
+
+  it.each([null, 'junk', [1, 2]])('reads %p as an empty cache', (queries) => {
+    expect(boundedQueries(queries)).toEqual({});
+  });
+});
