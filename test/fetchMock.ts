@@ -12,8 +12,7 @@ export type RecordedRequest = {
 };
 
 export type MockAnswer =
-  | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
-  | Error;
+  { status?: number; json?: unknown; text?: string; headers?: Record<string, string> } | Error;
 
 export type FetchHandler = (request: RecordedRequest) => MockAnswer | Promise<MockAnswer>;
 
@@ -30,8 +29,14 @@ export function mockFetch(handler: FetchHandler) {
   const calls: RecordedRequest[] = [];
   const fetchMock = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url =
-      typeof input === 'string' ? input : input instanceof URL ? input.href : (input as Request).url;
-    const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
+      typeof input === 'string'
+        ? input
+        : input instanceof URL
+          ? input.href
+          : (input as Request).url;
+    const method = (
+      init?.method ?? (input instanceof Request ? input.method : 'GET')
+    ).toUpperCase();
     const parsed = new URL(url);
     const request: RecordedRequest = {
       method,

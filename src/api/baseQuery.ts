@@ -87,11 +87,14 @@ function logOutcome(
  * Every query goes to BASE_URL + path with the two headers and the timeout; a 2xx JSON answer
  * succeeds, anything else fails. The request and its outcome are logged together once known.
  */
-export const serviceBaseQuery: BaseQueryFn<string | FetchArgs, unknown, FetchBaseQueryError> =
-  async (args, api, extraOptions) => {
-    const result = await rawBaseQuery(args, api, extraOptions);
-    logOutcome(api.endpoint, args, result);
-    if (result.error) return { error: result.error };
-    // An empty body gives no value.
-    return { data: result.data === null ? undefined : result.data };
-  };
+export const serviceBaseQuery: BaseQueryFn<
+  string | FetchArgs,
+  unknown,
+  FetchBaseQueryError
+> = async (args, api, extraOptions) => {
+  const result = await rawBaseQuery(args, api, extraOptions);
+  logOutcome(api.endpoint, args, result);
+  if (result.error) return { error: result.error };
+  // An empty body gives no value.
+  return { data: result.data === null ? undefined : result.data };
+};
