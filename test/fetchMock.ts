@@ -50,8 +50,10 @@ export function mockFetch(handler: FetchHandler) {
     const answer = await Promise.race([
       Promise.resolve(handler(request)),
       new Promise<never>((_, reject) => {
-        if (signal?.aborted) reject(new DOMException('Aborted', 'AbortError'));
-        signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+        // Like a real fetch, an aborted request fails with the signal's reason (a timeout's included).
+        const fail = () => reject(signal?.reason ?? new DOMException('Aborted', 'AbortError'));
+        if (signal?.aborted) fail();
+        signal?.addEventListener('abort', fail);
       }),
     ]);
     if (answer instanceof Error) throw answer;

@@ -8,8 +8,10 @@ import { ToastHost } from '@/components';
 import { navigationRef } from '@/navigation/navigationService';
 import { createAppStore, type AppStore } from '@/store';
 
+import { memoryStorage } from './memoryStorage';
+
 type Options = {
-  /** A store of the test's own; a fresh one (empty storage) otherwise. */
+  /** A store of the test's own; otherwise a fresh one over empty storage of its own. */
   store?: AppStore;
   /** Wrap in a navigation container bound to the app's navigation service. */
   navigation?: boolean;
@@ -17,7 +19,7 @@ type Options = {
 
 /** Renders with the real store, the safe-area provider and the notice host, as the app does. */
 export async function renderWithProviders(ui: ReactElement, options: Options = {}) {
-  const store = options.store ?? createAppStore().store;
+  const store = options.store ?? createAppStore({ storage: memoryStorage() }).store;
   const wrap = (children: ReactNode) =>
     options.navigation ? (
       <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
