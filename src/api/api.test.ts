@@ -160,7 +160,6 @@ describe('the console log', () => {
     mockFetch(() => ({ json: { data: { rows: [1] }, other: 2 } }));
     const store = await freshStore();
     await store.dispatch(api.endpoints.getAllStates.initiate(STATES));
-    process.stdout.write(JSON.stringify(consoleLines()) + '\n');
     expect(consoleLines()).toEqual([
       [
         'groupCollapsed',
@@ -181,7 +180,6 @@ describe('the console log', () => {
     mockFetch(() => ({ status: 401, json: { message: 'no' } }));
     const store = await freshStore();
     await store.dispatch(api.endpoints.getAllPropertyDetails.initiate('?d'));
-    process.stdout.write(JSON.stringify(consoleLines()) + '\n');
     expect(consoleLines()).toEqual([
       [
         'groupCollapsed',
