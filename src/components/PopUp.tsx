@@ -32,6 +32,7 @@ function NoticeCard({ heading, tint }: CardProps) {
   return (
     <View
       style={[styles.card, commonStyles.shadow]}
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="popup-card"

@@ -6,3 +6,7 @@ export { CustomImage, isRemoteSource } from './CustomImage';
 export type { CustomImageProps, CustomImageResizeMode, CustomImageSource } from './CustomImage';
 export { PopUp, ToastHost } from './PopUp';
 export type { PopUpOptions, PopUpType } from './PopUp';
+export { ListEmptyComponent } from './ListEmptyComponent';
+export type { ListEmptyComponentProps } from './ListEmptyComponent';
+export { ListFooterComponent } from './ListFooterComponent';
+export type { ListFooterComponentProps } from './ListFooterComponent';
