@@ -1,0 +1,59 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Catalogue } from './catalogue/catalogue';
+import type { FaultRule, Faults } from './faults';
+import type { PhotoCache } from './photos/cache';
+import type { Recorder, RequestRecord } from './recorder';
+
+/** What every route of one running service shares. */
+export type ServiceContext = {
+  catalogue: Catalogue;
+  recorder: Recorder;
+  faults: Faults;
+  photos: PhotoCache;
+  staticDir: string | undefined;
+};
+
+type RequestState = { record?: RequestRecord; fault?: FaultRule };
+
+const states = new WeakMap<FastifyRequest['raw'], RequestState>();
+
+/** The recorder's entry and the injected fault of a request in flight. */
+export function stateOf(request: FastifyRequest): RequestState {
+  let state = states.get(request.raw);
+  if (!state) {
+    state = {};
+    states.set(request.raw, state);
+  }
+  return state;
+}
+
+export type ErrorBody = { error: string; reason: string; statusCode: number };
+
+const STATUS_TEXTS: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  500: 'Internal Server Error',
+};
+
+/** Refuses a request with a JSON reason, and notes the reason in the request log. */
+export function refuse(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  statusCode: number,
+  reason: string,
+): FastifyReply {
+  const record = stateOf(request).record;
+  if (record) record.reason = reason;
+  const body: ErrorBody = { error: STATUS_TEXTS[statusCode] ?? 'Error', reason, statusCode };
+  return reply.code(statusCode).type('application/json; charset=utf-8').send(body);
+}
+
+/** The origin the request came in on, so photo addresses work from a phone on the network too. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
