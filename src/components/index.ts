@@ -10,3 +10,7 @@ export { ListEmptyComponent } from './ListEmptyComponent';
 export type { ListEmptyComponentProps } from './ListEmptyComponent';
 export { ListFooterComponent } from './ListFooterComponent';
 export type { ListFooterComponentProps } from './ListFooterComponent';
+export { InputField } from './InputField';
+export type { InputFieldProps } from './InputField';
+export { ActionButton } from './ActionButton';
+export type { ActionButtonProps } from './ActionButton';

@@ -1,0 +1,125 @@
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { colors, commonStyles, fonts } from '@/theme';
+import { moderateWidth } from '@/utils';
+
+import { CustomImage } from './CustomImage';
+import type { CustomImageSource } from './CustomImage';
+import { CustomText } from './CustomText';
+
+export type ActionButtonProps = {
+  title?: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  loaderColor?: string;
+  iconSrc?: CustomImageSource;
+  btnBGColor?: string;
+  btnTxtColor?: string;
+  btnFontFamily?: string;
+  btnFontSize?: number;
+  alignSelf?: ViewStyle['alignSelf'];
+  marginTop?: number;
+  cusStyles?: StyleProp<ViewStyle>;
+  insideCusStyles?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const noop = () => {};
+
+/**
+ * The app's full-width rounded button. `loading` only swaps the title for a spinner: a caller
+ * that must not be pressed twice passes `disabled` as well.
+ */
+export function ActionButton({
+  title = 'btn name',
+  onPress = noop,
+  disabled = false,
+  loading = false,
+  loaderColor = colors.white,
+  iconSrc,
+  btnBGColor = colors.blue,
+  btnTxtColor = colors.white,
+  btnFontFamily = fonts.SemiBold,
+  btnFontSize = moderateWidth(14),
+  alignSelf = 'center',
+  marginTop,
+  cusStyles,
+  insideCusStyles,
+  testID,
+}: ActionButtonProps) {
+  const window = useWindowDimensions();
+  const height = window.height * 0.06;
+  const iconSide = moderateWidth(20);
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      disabled={disabled}
+      onPress={() => onPress()}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled, busy: loading }}
+      testID={testID}
+      style={[
+        styles.outer,
+        {
+          width: window.width * 0.93,
+          height,
+          alignSelf,
+          opacity: disabled ? 0.6 : 1,
+        },
+        marginTop ? { marginTop } : null,
+        cusStyles,
+      ]}
+    >
+      <View style={[styles.row, { height }, insideCusStyles, { backgroundColor: btnBGColor }]}>
+        {iconSrc !== undefined ? (
+          <CustomImage
+            source={iconSrc}
+            width={iconSide}
+            height={iconSide}
+            tintColor={colors.white}
+            testID={testID ? `${testID}-icon` : undefined}
+          />
+        ) : null}
+        {loading ? (
+          <ActivityIndicator size="small" color={loaderColor} />
+        ) : (
+          <CustomText
+            customStyle={[
+              commonStyles.Regular1,
+              { fontFamily: btnFontFamily, fontSize: btnFontSize },
+            ]}
+            color={btnTxtColor}
+          >
+            {title}
+          </CustomText>
+        )}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    borderRadius: moderateWidth(10),
+    borderWidth: 0,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: moderateWidth(10),
+  },
+});
