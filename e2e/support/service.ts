@@ -1,0 +1,61 @@
+import { startServer } from '../../server/src/server';
+import type { FaultRule } from '../../server/src/faults';
+import type { EventRecord, RequestRecord } from '../../server/src/recorder';
+
+import { DIST_DIR, E2E_HOST, E2E_PORT } from './env';
+
+export type { EventRecord, FaultRule, RequestRecord };
+
+/** The listing service, running in this process and serving the web build from the same origin. */
+export type Service = {
+  url: string;
+  close: () => Promise<void>;
+  /** What the service has received so far, oldest first (the test endpoints' own calls excluded). */
+  requests: (filter?: { path?: string; method?: string }) => Promise<RequestRecord[]>;
+  /** The analytics events received so far, oldest first. */
+  events: (name?: string) => Promise<EventRecord[]>;
+  setFaults: (rules: FaultRule[]) => Promise<void>;
+  /** Forgets every request and event and drops the faults a test set. */
+  reset: () => Promise<void>;
+};
+
+async function readJson<T>(response: Response): Promise<T> {
+  if (!response.ok) {
+    throw new Error(`${response.url} answered ${response.status}: ${await response.text()}`);
+  }
+  return (await response.json()) as T;
+}
+
+export async function startService(): Promise<Service> {
+  const server = await startServer({ port: E2E_PORT, host: E2E_HOST, staticDir: DIST_DIR });
+  const url = server.url.replace(/\/+$/, '');
+
+  const post = async (path: string, body: unknown) => {
+    await readJson(
+      await fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+    );
+  };
+
+  return {
+    url,
+    close: () => server.close(),
+    requests: async (filter = {}) => {
+      const params = new URLSearchParams();
+      if (filter.path !== undefined) params.set('path', filter.path);
+      if (filter.method !== undefined) params.set('method', filter.method);
+      const list = await readJson<RequestRecord[]>(await fetch(`${url}/__test/requests?${params}`));
+      return list.filter((record) => !record.path.startsWith('/__test/'));
+    },
+    events: async (name) => {
+      const params = new URLSearchParams();
+      if (name !== undefined) params.set('name', name);
+      return readJson<EventRecord[]>(await fetch(`${url}/__test/events?${params}`));
+    },
+    setFaults: (rules) => post('/__test/faults', rules),
+    reset: () => post('/__test/reset', {}),
+  };
+}
