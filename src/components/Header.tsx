@@ -1,0 +1,118 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { goBack } from '@/navigation/navigationService';
+import { colors, commonStyles } from '@/theme';
+import { moderateHeight, moderateWidth } from '@/utils';
+
+import { CustomText } from './CustomText';
+import { Icon } from './Icon';
+
+export type HeaderProps = {
+  headerType?: number;
+  isBack?: boolean;
+  title?: string;
+  onMapPress?: () => void;
+  onFilterPress?: () => void;
+};
+
+const noop = () => {};
+
+function Title({ title }: { title?: string }) {
+  return (
+    <CustomText customStyle={commonStyles.Medium3} color={colors.white} accessibilityRole="header">
+      {title}
+    </CustomText>
+  );
+}
+
+/** The screen's top bar in one of five kinds; any other kind draws nothing. */
+export function Header({
+  headerType,
+  isBack = false,
+  title,
+  onMapPress = noop,
+  onFilterPress = noop,
+}: HeaderProps) {
+  const { width } = useWindowDimensions();
+
+  if (headerType === 1) {
+    return (
+      <View style={[styles.plain, { width }]} testID="header">
+        {isBack ? <Icon as="Ionicons" name="chevron-back" size={25} /> : null}
+      </View>
+    );
+  }
+  if (headerType === 2) {
+    return (
+      <View style={[styles.band, styles.centred, { width }]} testID="header">
+        <Title title={title} />
+      </View>
+    );
+  }
+  if (headerType !== 3 && headerType !== 4 && headerType !== 5) return null;
+
+  return (
+    <View style={[styles.band, styles.spread, { width }]} testID="header">
+      <Icon
+        as="Ionicons"
+        name="chevron-back"
+        size={25}
+        color={colors.white}
+        pressable
+        onPress={goBack}
+        accessibilityLabel="Back"
+      />
+      <Title title={title} />
+      {headerType === 3 ? (
+        <Icon
+          as="Entypo"
+          name="map"
+          size={20}
+          color={colors.white}
+          pressable
+          onPress={onMapPress}
+          accessibilityLabel="Open map"
+        />
+      ) : headerType === 5 ? (
+        <Icon
+          as="FontAwesome"
+          name="filter"
+          size={20}
+          color={colors.white}
+          pressable
+          onPress={onFilterPress}
+          accessibilityLabel="Filter"
+        />
+      ) : (
+        <View style={styles.emptySlot} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plain: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  band: {
+    backgroundColor: colors.blue,
+    paddingBottom: moderateHeight(10),
+  },
+  centred: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spread: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: moderateWidth(10),
+  },
+  // Keeps the title where it would be with a right-hand button.
+  emptySlot: {
+    width: moderateWidth(20),
+    height: moderateWidth(20),
+  },
+});
