@@ -1,0 +1,2 @@
+export { AutoSlider } from './AutoSlider';
+export type { AutoSliderProps } from './AutoSlider';
