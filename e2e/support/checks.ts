@@ -178,7 +178,8 @@ export async function watchFirstDrawing(page: Page): Promise<void> {
       const drawn = root.querySelector('img, [data-testid], [role]') ?? null;
       const text = root.innerText.trim();
       if (!drawn && text === '') return;
-      store.__firstDrawing = { text, html: root.innerHTML.slice(0, 4000), at: performance.now() };
+      // Date.now follows the page's clock, also when a test has taken control of it.
+      store.__firstDrawing = { text, html: root.innerHTML.slice(0, 4000), at: Date.now() };
       observer.disconnect();
     });
     observer.observe(document, { childList: true, subtree: true });

@@ -6,6 +6,24 @@ import { DIST_DIR, E2E_HOST, E2E_PORT } from './env';
 
 export type { EventRecord, FaultRule, RequestRecord };
 
+/** The service's map of its places, so a journey picks a place by what it holds. */
+export type CatalogueMap = {
+  listings: number;
+  states: {
+    state: string;
+    statename: string;
+    counties: {
+      /** The county's name as the service sends it (some arrive in lower case). */
+      county: string;
+      locationID: string | number;
+      listings: number;
+      cities: string[];
+      experts: string[];
+      firstAddress: string | null;
+    }[];
+  }[];
+};
+
 /** The listing service, running in this process and serving the web build from the same origin. */
 export type Service = {
   url: string;
@@ -14,6 +32,7 @@ export type Service = {
   requests: (filter?: { path?: string; method?: string }) => Promise<RequestRecord[]>;
   /** The analytics events received so far, oldest first. */
   events: (name?: string) => Promise<EventRecord[]>;
+  catalogue: () => Promise<CatalogueMap>;
   setFaults: (rules: FaultRule[]) => Promise<void>;
   /** Forgets every request and event and drops the faults a test set. */
   reset: () => Promise<void>;
@@ -55,6 +74,7 @@ export async function startService(): Promise<Service> {
       if (name !== undefined) params.set('name', name);
       return readJson<EventRecord[]>(await fetch(`${url}/__test/events?${params}`));
     },
+    catalogue: async () => readJson<CatalogueMap>(await fetch(`${url}/__test/catalogue`)),
     setFaults: (rules) => post('/__test/faults', rules),
     reset: () => post('/__test/reset', {}),
   };
