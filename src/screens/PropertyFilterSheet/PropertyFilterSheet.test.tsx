@@ -166,7 +166,7 @@ describe('PropertyFilterSheet', () => {
   it('closes on the system back action while open on Android', async () => {
     const os = Platform.OS;
     Platform.OS = 'android';
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const remove = jest.fn();
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
@@ -179,7 +179,7 @@ describe('PropertyFilterSheet', () => {
       expect(handlers).toHaveLength(1);
       let handled: boolean | null | undefined;
       await act(async () => {
-        handled = handlers[0]();
+        handled = handlers[0]({} as never);
       });
       expect(handled).toBe(true);
       expect(dismiss).toHaveBeenCalledTimes(1);
