@@ -118,8 +118,8 @@ describe('navigation service', () => {
 
     // The stack showing holds the route, so it alone is replaced: nothing lies behind it.
     await goTo(() => reset('Properties', location));
-    const searchTab = navigationRef.getRootState().routes[0]!;
-    expect(searchTab.state?.routes.map((route) => route.name)).toEqual(['Properties']);
+    const searchTab = navigationRef.getRootState()?.routes[0];
+    expect(searchTab?.state?.routes.map((route) => route.name)).toEqual(['Properties']);
     await goTo(() => goBack());
     expect(focusedName()).toBe('Properties');
   });
