@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions, I18nManager, StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
 
@@ -105,5 +105,26 @@ describe('InputField', () => {
     expect(buttons).toHaveLength(1);
     await userEvent.press(buttons[0]);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, 'left'],
+    [true, 'right'],
+  ])('aligns the text by the layout direction (right to left: %p)', async (isRTL, align) => {
+    const replaced = jest.replaceProperty(I18nManager, 'isRTL', isRTL);
+    await renderField({ value: 'text' });
+    expect(StyleSheet.flatten(screen.getByLabelText('Email Address').props.style).textAlign).toBe(
+      align,
+    );
+    replaced.restore();
+  });
+
+  it('follows the window when it changes size', async () => {
+    const { rerender } = await renderField();
+    const wider = { ...window, width: window.width * 2 };
+    jest.spyOn(Dimensions, 'get').mockReturnValue(wider);
+    await act(() => Dimensions.set({ window: wider, screen: wider }));
+    await rerender(<InputField testID="field" placeholder="Email Address" />);
+    expect(boxStyle().width).toBe(wider.width * 0.93);
   });
 });
