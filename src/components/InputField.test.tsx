@@ -126,5 +126,7 @@ describe('InputField', () => {
     await act(() => Dimensions.set({ window: wider, screen: wider }));
     await rerender(<InputField testID="field" placeholder="Email Address" />);
     expect(boxStyle().width).toBe(wider.width * 0.93);
+    jest.restoreAllMocks();
+    await act(() => Dimensions.set({ window, screen: window }));
   });
 });
