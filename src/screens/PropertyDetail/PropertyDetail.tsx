@@ -1,6 +1,208 @@
-import { View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-/** Placeholder until the screen is built. */
-export function PropertyDetail() {
-  return <View testID="PropertyDetail-placeholder" />;
+import { asDisplayText, asList, asRecord, useGetAllPropertyDetailsQuery, USER_AGENT } from '@/api';
+import { CustomText, ScreenBoiler } from '@/components';
+import type { SearchStackParamList } from '@/navigation/types';
+import { AutoSlider } from '@/screens/AutoSlider';
+import { colors, commonStyles } from '@/theme';
+import {
+  capitalizeWords,
+  formatNumberWithCommas,
+  moderateHeight,
+  moderateWidth,
+  openMap,
+  replaceHtmlEntities,
+  safeEmitHTML,
+} from '@/utils';
+
+import { buildDetailQuery, preloadAddresses } from './detailRules';
+import { PhotoSlide } from './PhotoSlide';
+import { PhotoViewer } from './PhotoViewer';
+import { TextCont } from './TextCont';
+
+export type PropertyDetailProps = NativeStackScreenProps<SearchStackParamList, 'PropertyDetail'>;
+
+const NO_PHOTOS: readonly unknown[] = [];
+
+/** A refetch whose outcome nobody waits for; a failure leaves the page as it was. */
+function refetchQuietly(refetch: () => PromiseLike<unknown>) {
+  try {
+    void Promise.resolve(refetch()).catch(() => {});
+  } catch {
+    // The query has not started yet; its own first request is on the way.
+  }
 }
+
+/** One listing: its photos, price, description, facts and listing agent. */
+export function PropertyDetail({ route }: PropertyDetailProps) {
+  const params = asRecord(route.params);
+  const query = buildDetailQuery({
+    state: params.state,
+    county: params.county,
+    address: params.address,
+  });
+  const { data, isLoading, refetch } = useGetAllPropertyDetailsQuery(query);
+  const { width } = useWindowDimensions();
+  const [viewerShown, setViewerShown] = useState(false);
+  const [previewList, setPreviewList] = useState<(string | undefined)[]>([]);
+
+  // Shown at once from the cache when the listing was opened before, and fetched afresh each time
+  // the page comes into focus. `refetch` stays the same when the query string changes, so the
+  // query string is listed too: a new listing shown while focused is fetched afresh as well.
+  useFocusEffect(
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useCallback(() => refetchQuietly(refetch), [refetch, query]),
+  );
+
+  const onRefresh = async () => {
+    try {
+      await refetch();
+    } catch {
+      // A failed refresh leaves the page as it was.
+    }
+  };
+
+  const answer = asRecord(data);
+  const photos = answer.lPhotos;
+  const description = asRecord(answer.descriptiondata);
+  const agencyDetails = asRecord(answer.agencydetails);
+
+  useEffect(() => {
+    const addresses = preloadAddresses(photos);
+    if (addresses.length === 0) return;
+    Image.prefetch(addresses, {
+      cachePolicy: 'memory-disk',
+      headers: { 'User-Agent': USER_AGENT },
+    }).catch(() => {});
+  }, [photos]);
+
+  return (
+    <ScreenBoiler
+      headerType={3}
+      title="Property Details"
+      statusBarBackgroundColor={colors.blue}
+      onMapPress={() => openMap(answer.lat, answer.lon)}
+    >
+      {isLoading ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size="large" color={colors.blue} testID="property-detail-busy" />
+        </View>
+      ) : (
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+          contentContainerStyle={styles.content}
+          testID="property-detail-page"
+        >
+          <AutoSlider
+            itemWidth={width}
+            data={asList(photos) ?? NO_PHOTOS}
+            renderItem={(item) => (
+              <PhotoSlide
+                item={item}
+                data={data}
+                setPreviewList={setPreviewList}
+                setViewerShown={setViewerShown}
+              />
+            )}
+          />
+          <View style={styles.body}>
+            <CustomText customStyle={styles.address} lines={2}>
+              {asDisplayText(params.address)}
+            </CustomText>
+            <CustomText customStyle={styles.price} color={colors.blue}>
+              {`$ ${formatNumberWithCommas(answer.listPrice)}`}
+            </CustomText>
+            <CustomText customStyle={styles.heading}>Description</CustomText>
+            <CustomText customStyle={styles.notes}>{safeEmitHTML(description.Notes)}</CustomText>
+            <View style={styles.facts}>
+              <TextCont
+                firstName="Sale Type"
+                secondName={asDisplayText(description['Property Type'])}
+              />
+              <TextCont
+                firstName="Year Built"
+                secondName={asDisplayText(description['Year Built'])}
+              />
+              <TextCont firstName="Lot Size" secondName={asDisplayText(description['Lot Size'])} />
+              <TextCont firstName="Agency" secondName={capitalizeWords(answer.agency)} />
+              <TextCont firstName="Property Status" secondName={asDisplayText(answer.propStatus)} />
+            </View>
+            <View style={styles.listingBox} testID="property-detail-listing">
+              <CustomText customStyle={commonStyles.Regular4}>
+                {'Listed by: '}
+                <CustomText customStyle={styles.agentName}>
+                  {asDisplayText(agencyDetails['Agent Name'])}
+                </CustomText>
+              </CustomText>
+              <CustomText customStyle={styles.disclaimer} color={colors.grey3}>
+                {safeEmitHTML(replaceHtmlEntities(agencyDetails.Disclaimer))}
+              </CustomText>
+            </View>
+          </View>
+        </ScrollView>
+      )}
+      <PhotoViewer
+        images={previewList}
+        visible={viewerShown}
+        onRequestClose={() => setViewerShown(false)}
+      />
+    </ScreenBoiler>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: {
+    paddingBottom: moderateHeight(30),
+  },
+  body: {
+    paddingHorizontal: moderateWidth(16),
+  },
+  address: {
+    ...commonStyles.SemiBold3,
+    marginTop: moderateHeight(14),
+  },
+  price: {
+    ...commonStyles.SemiBold2,
+    marginTop: moderateHeight(8),
+  },
+  heading: {
+    ...commonStyles.SemiBold3,
+    marginTop: moderateHeight(18),
+  },
+  notes: {
+    ...commonStyles.Regular4,
+    marginTop: moderateHeight(6),
+  },
+  facts: {
+    marginTop: moderateHeight(14),
+  },
+  listingBox: {
+    marginTop: moderateHeight(18),
+    padding: moderateWidth(12),
+    borderWidth: 1,
+    borderColor: colors.grey2,
+    borderRadius: moderateWidth(10),
+  },
+  agentName: commonStyles.SemiBold4,
+  disclaimer: {
+    ...commonStyles.Regular5,
+    marginTop: moderateHeight(8),
+  },
+});

@@ -1,0 +1,172 @@
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomText, Icon } from '@/components';
+import { colors, commonStyles } from '@/theme';
+import { moderateHeight, moderateWidth } from '@/utils';
+
+export type PhotoViewerProps = {
+  /** The addresses to page through; an absent one is an empty page. */
+  images: readonly (string | undefined)[];
+  visible: boolean;
+  onRequestClose: () => void;
+};
+
+/**
+ * The listing's photos full screen, one page per photo, opened at the first. The back button,
+ * Escape on the web and the close button all ask to close.
+ */
+export function PhotoViewer({ images, visible, onRequestClose }: PhotoViewerProps) {
+  return (
+    <Modal
+      visible={visible}
+      onRequestClose={onRequestClose}
+      animationType="fade"
+      presentationStyle="fullScreen"
+      statusBarTranslucent
+    >
+      {visible ? <ViewerPages images={images} onRequestClose={onRequestClose} /> : null}
+    </Modal>
+  );
+}
+
+type PagesProps = Pick<PhotoViewerProps, 'images' | 'onRequestClose'>;
+
+// Mounted afresh at every opening, so the viewer always starts at its first page.
+function ViewerPages({ images, onRequestClose }: PagesProps) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const listRef = useRef<FlatList<string | undefined>>(null);
+  const [index, setIndex] = useState(0);
+  const count = images.length;
+
+  // react-native-web never reports the end of a fling, so the page is read from every scroll.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!(width > 0)) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    setIndex(Math.min(Math.max(page, 0), Math.max(count - 1, 0)));
+  };
+
+  const goTo = (page: number) => {
+    listRef.current?.scrollToOffset({ offset: page * width, animated: true });
+    setIndex(page);
+  };
+
+  return (
+    <View style={styles.page} testID="photo-viewer">
+      <FlatList
+        ref={listRef}
+        data={images}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_address, position) => String(position)}
+        getItemLayout={(_data, position) => ({
+          length: width,
+          offset: width * position,
+          index: position,
+        })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        renderItem={({ item }) => (
+          <View style={{ width, height }}>
+            {item !== undefined ? (
+              <Image
+                source={{ uri: item }}
+                style={commonStyles.img}
+                contentFit="contain"
+                cachePolicy="memory-disk"
+                testID="photo-viewer-image"
+              />
+            ) : null}
+          </View>
+        )}
+        testID="photo-viewer-pages"
+      />
+      <View style={[styles.topBar, { paddingTop: insets.top + moderateHeight(10) }]}>
+        <CustomText customStyle={commonStyles.Medium4} color={colors.white}>
+          {count > 0 ? `${index + 1} / ${count}` : ''}
+        </CustomText>
+        <TouchableOpacity
+          onPress={onRequestClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.closeButton}
+          testID="photo-viewer-close"
+        >
+          <CustomText customStyle={commonStyles.Medium4} color={colors.white}>
+            Close
+          </CustomText>
+        </TouchableOpacity>
+      </View>
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + moderateHeight(16) }]}>
+        <Icon
+          as="Ionicons"
+          name="chevron-back"
+          size={30}
+          color={colors.white}
+          pressable={index > 0}
+          onPress={() => goTo(index - 1)}
+          accessibilityLabel="Previous photo"
+          style={index > 0 ? undefined : styles.unavailable}
+          testID="photo-viewer-previous"
+        />
+        <Icon
+          as="Ionicons"
+          name="chevron-forward"
+          size={30}
+          color={colors.white}
+          pressable={index < count - 1}
+          onPress={() => goTo(index + 1)}
+          accessibilityLabel="Next photo"
+          style={index < count - 1 ? undefined : styles.unavailable}
+          testID="photo-viewer-next"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.black,
+  },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: moderateWidth(16),
+  },
+  closeButton: {
+    paddingVertical: moderateHeight(6),
+    paddingHorizontal: moderateWidth(10),
+  },
+  bottomBar: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: moderateWidth(24),
+  },
+  unavailable: {
+    opacity: 0.3,
+  },
+});

@@ -1,0 +1,94 @@
+import { PHOTO_REQUEST_MARKER } from '@/config';
+
+import { buildDetailQuery, buildPreviewList, photoAddress, preloadAddresses } from './detailRules';
+
+const suffix = `?request=${PHOTO_REQUEST_MARKER}`;
+
+describe('buildDetailQuery', () => {
+  it.each([
+    [
+      'plain values',
+      { state: 'CA', county: 'Orange', address: '1 Elm' },
+      '?option=com_propertylist&view=details&state=CA&region=Orange&address=1%20Elm&mobile_display=1',
+    ],
+    [
+      'spaces and "&" in the county and the address',
+      { state: 'CA', county: 'Los Angeles & Co', address: '12 Main St & 3rd #4' },
+      '?option=com_propertylist&view=details&state=CA&region=Los%20Angeles%20%26%20Co' +
+        '&address=12%20Main%20St%20%26%203rd%20%234&mobile_display=1',
+    ],
+    [
+      'a state that could break the query string',
+      { state: 'C&A=1', county: 'Orange', address: '1 Elm' },
+      '?option=com_propertylist&view=details&state=C%26A%3D1&region=Orange&address=1%20Elm&mobile_display=1',
+    ],
+    [
+      'values missing from the route',
+      { state: undefined, county: null, address: 7 },
+      '?option=com_propertylist&view=details&state=&region=&address=7&mobile_display=1',
+    ],
+  ])('%s', (_name, location, expected) => {
+    expect(buildDetailQuery(location)).toBe(expected);
+  });
+});
+
+describe('buildPreviewList', () => {
+  const a = 'https://img.example/a.jpg';
+  const b = 'https://img.example/b.jpg';
+  const c = 'https://img.example/c.jpg';
+
+  const cases: [string, unknown, unknown, (string | undefined)[]][] = [
+    [
+      'the tapped photo first, then the others in order',
+      { xlarge: b },
+      [{ xlarge: a }, { xlarge: b }, { xlarge: c }],
+      [b + suffix, a + suffix, c + suffix],
+    ],
+    [
+      'entries sharing the tapped address are shown once',
+      { xlarge: a },
+      [{ xlarge: a }, { xlarge: b }, { xlarge: a }],
+      [a + suffix, b + suffix],
+    ],
+    [
+      'a tapped entry without a photo leads with an absent page',
+      { xlarge: '  ' },
+      [{ xlarge: a }, { xlarge: '  ' }, { xlarge: b }],
+      [`  ${suffix}`, a + suffix, b + suffix],
+    ],
+    [
+      'absent and non-text addresses are passed on absent',
+      {},
+      [{ xlarge: a }, { small: b }, { xlarge: 42 }, null],
+      [undefined, a + suffix, undefined, undefined],
+    ],
+    [
+      'an address with a query of its own keeps a valid query',
+      { xlarge: 'https://img.example/p?id=3' },
+      [{ xlarge: 'https://img.example/p?id=3' }],
+      [`https://img.example/p?id=3&request=${PHOTO_REQUEST_MARKER}`],
+    ],
+    ['photos that are not a list', { xlarge: a }, { 0: { xlarge: b } }, [a + suffix]],
+  ];
+  it.each(cases)('%s', (_name, tapped, photos, expected) => {
+    expect(buildPreviewList(tapped, photos)).toEqual(expected);
+  });
+});
+
+describe('photo addresses', () => {
+  it.each([
+    ['a text', { xlarge: 'https://img.example/a.jpg' }, 'https://img.example/a.jpg'],
+    ['a blank text', { xlarge: ' \t' }, undefined],
+    ['a number', { xlarge: 5 }, undefined],
+    ['no entry', undefined, undefined],
+  ])('%s', (_name, entry, expected) => {
+    expect(photoAddress(entry)).toBe(expected);
+  });
+
+  it('preloads only the entries with a usable address, in order', () => {
+    expect(
+      preloadAddresses([{ xlarge: 'https://a' }, { xlarge: '' }, 'x', { xlarge: 'https://b' }]),
+    ).toEqual(['https://a', 'https://b']);
+    expect(preloadAddresses({ xlarge: 'https://a' })).toEqual([]);
+  });
+});

@@ -1,0 +1,52 @@
+import { asDisplayText, asList, asRecord } from '@/api';
+import { PHOTO_REQUEST_MARKER } from '@/config';
+import { encodeQueryValue } from '@/utils';
+
+type DetailLocation = { state: unknown; county: unknown; address: unknown };
+
+/** The details query of one listing; every value is percent-encoded, the state included. */
+export function buildDetailQuery({ state, county, address }: DetailLocation): string {
+  const value = (text: unknown) => encodeQueryValue(asDisplayText(text));
+  return (
+    '?option=com_propertylist&view=details' +
+    `&state=${value(state)}` +
+    `&region=${value(county)}` +
+    `&address=${value(address)}` +
+    '&mobile_display=1'
+  );
+}
+
+/** The large photo's address of a photo entry, when it is a text that is not blank. */
+export function photoAddress(entry: unknown): string | undefined {
+  const xlarge = asRecord(entry).xlarge;
+  return typeof xlarge === 'string' && xlarge.trim() !== '' ? xlarge : undefined;
+}
+
+/**
+ * The full-screen address of a photo: the marker goes on as a query parameter, after "&" when the
+ * address already has a query so that it stays a valid address. Anything but a text is absent.
+ */
+export function withPhotoRequest(address: unknown): string | undefined {
+  if (typeof address !== 'string') return undefined;
+  const separator = address.includes('?') ? '&' : '?';
+  return `${address}${separator}request=${PHOTO_REQUEST_MARKER}`;
+}
+
+/**
+ * What the viewer shows after a tap: the tapped photo first, then every other photo of the listing
+ * in order, leaving out those with the same address as the tapped one.
+ */
+export function buildPreviewList(tapped: unknown, photos: unknown): (string | undefined)[] {
+  const first = asRecord(tapped).xlarge;
+  const others = (asList(photos) ?? [])
+    .map((entry) => asRecord(entry).xlarge)
+    .filter((xlarge) => xlarge !== first);
+  return [first, ...others].map(withPhotoRequest);
+}
+
+/** The addresses worth loading ahead: every entry's non-blank large photo. */
+export function preloadAddresses(photos: unknown): string[] {
+  const list = asList(photos);
+  if (!list) return [];
+  return list.map(photoAddress).filter((address): address is string => address !== undefined);
+}
