@@ -44,19 +44,15 @@ export function decodeAnalyticsBody(
   contentType: string | undefined,
 ): Decoded {
   let bytes = body;
+  const gzipped =
+    /gzip/i.test(contentEncoding ?? '') || compression === 'gzip-js' || compression === 'gzip';
   try {
-    if (
-      /gzip/i.test(contentEncoding ?? '') ||
-      compression === 'gzip-js' ||
-      compression === 'gzip'
-    ) {
-      bytes = gunzipSync(bytes);
-    }
+    if (gzipped) bytes = gunzipSync(bytes);
   } catch {
     return { ok: false, reason: 'the body is marked as gzip but does not unzip' };
   }
   let text = bytes.toString('utf8');
-  if (/application\/x-www-form-urlencoded/i.test(contentType ?? '')) {
+  if (!gzipped && /application\/x-www-form-urlencoded/i.test(contentType ?? '')) {
     const data = new URLSearchParams(text).get('data');
     if (data === null) return { ok: false, reason: 'a form body needs a "data" field' };
     text =

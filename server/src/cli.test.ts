@@ -1,0 +1,42 @@
+/**
+ * @jest-environment node
+ */
+import { parseCommandLine } from './cli';
+
+describe('the command line', () => {
+  it.each([
+    ['nothing: the defaults', [], {}, { port: 8787, host: '127.0.0.1' }],
+    ['PORT from the environment', [], { PORT: '9000' }, { port: 9000 }],
+    ['--port over PORT', ['--port', '0'], { PORT: '9000' }, { port: 0 }],
+    [
+      '--host and --static',
+      ['--host', '0.0.0.0', '--static=dist'],
+      {},
+      { host: '0.0.0.0', staticDir: 'dist' },
+    ],
+    [
+      'faults from flags',
+      ['--fault', 'slow:1500@view=properties', '--fault', 'drop'],
+      {},
+      { faults: [{ mode: 'slow', ms: 1500, match: 'view=properties' }, { mode: 'drop' }] },
+    ],
+    [
+      'faults from LISTING_FAULTS',
+      [],
+      { LISTING_FAULTS: '500@view=details, empty' },
+      { faults: [{ mode: '500', match: 'view=details' }, { mode: 'empty' }] },
+    ],
+  ])('reads %s', (_name, args, env, expected) => {
+    const parsed = parseCommandLine(args, env);
+    expect(parsed.kind).toBe('run');
+    if (parsed.kind === 'run') expect(parsed.options).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an unknown flag', ['--prot', '1']],
+    ['a port out of range', ['--port', '70000']],
+    ['an unknown fault', ['--fault', 'teapot']],
+  ])('turns down %s', (_name, args) => {
+    expect(parseCommandLine(args, {}).kind).toBe('error');
+  });
+});

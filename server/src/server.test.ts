@@ -1,0 +1,340 @@
+/**
+ * @jest-environment node
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { startServer, type RunningServer } from './server';
+import { multipart, send, sendRaw } from './testing/http';
+import { PREQUAL_FIELDS } from './validators';
+
+type Json = Record<string, unknown>;
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await send(`${server.url}/__test/reset`, { method: 'POST' });
+});
+
+const listing = (query: string) => `${server.url}/index.php?option=com_propertylist&${query}`;
+
+async function getJson(url: string): Promise<{ status: number; body: Json }> {
+  const response = await send(url);
+  return { status: response.status, body: response.json<Json>() };
+}
+
+async function requestLog(path: string): Promise<Json[]> {
+  return (await send(`${server.url}/__test/requests?path=${encodeURIComponent(path)}`)).json<
+    Json[]
+  >();
+}
+
+function postJson(path: string, body: unknown) {
+  return send(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('a query the app forgot to encode', () => {
+  it('is refused when the county holds a raw space, and the refusal is logged', async () => {
+    const response = await sendRaw(
+      server.url,
+      '/index.php?option=com_propertylist&view=region&state=CA&region=san luis obispo&mobile_display=1',
+    );
+    expect(response.status).toBe(400);
+    expect(response.json<Json>().reason).toMatch(/raw space/);
+    const [record] = await requestLog('/index.php');
+    expect(record).toMatchObject({
+      status: 400,
+      query: expect.stringContaining('region=san luis obispo'),
+    });
+  });
+
+  const refused: [string, string, RegExp][] = [
+    [
+      'a raw "&" in the address',
+      'view=details&state=NV&region=clark&address=1%20A%20&%20B%20St&mobile_display=1',
+      /raw "&"/,
+    ],
+    [
+      'a raw "/" in the address',
+      'view=details&state=NV&region=clark&address=12%201/2%20Main%20St&mobile_display=1',
+      /raw "\/"/,
+    ],
+    ['no mobile_display=1', 'view=country', /mobile_display=1 is required/],
+    ['an unknown view', 'view=cities&mobile_display=1', /unknown view "cities"/],
+    ['a county query without a state', 'view=state&mobile_display=1', /needs state/],
+  ];
+  it.each(refused)('is refused with %s', async (_name, query, reason) => {
+    const { status, body } = await getJson(listing(query));
+    expect(status).toBe(400);
+    expect(body.reason).toMatch(reason);
+  });
+
+  it('is answered once the county is percent-encoded', async () => {
+    const { status, body } = await getJson(
+      listing(
+        `view=region&state=CA&region=${encodeURIComponent('san luis obispo')}&mobile_display=1`,
+      ),
+    );
+    expect(status).toBe(200);
+    expect(Object.values(body).map((city) => (city as Json).city)).toContain('Paso Robles');
+  });
+});
+
+describe('the properties of a county', () => {
+  const page = (p: number, filter = '') =>
+    getJson(listing(`view=properties&state=NV&region=clark&mobile_display=1&p=${p}${filter}`));
+
+  async function allPages(filter = ''): Promise<{ seen: Json[]; total: number; pages: number }> {
+    const seen: Json[] = [];
+    for (let p = 1; ; p += 1) {
+      const { body } = await page(p, filter);
+      const properties = body.properties as Json[];
+      if (properties.length === 0) {
+        expect(body.data).toMatchObject({ data: [] });
+        return { seen, total: Number((body.info as Json).prop_count), pages: p - 1 };
+      }
+      expect(properties.length).toBeLessThanOrEqual(20);
+      seen.push(...properties);
+    }
+  }
+
+  it('pages through to the last listing, and the page past the end is empty', async () => {
+    const { seen, total, pages } = await allPages();
+    expect(total).toBeGreaterThanOrEqual(1000);
+    expect(new Set(seen.map((property) => property.address)).size).toBe(total);
+    expect(pages).toBe(Math.ceil(total / 20));
+  });
+
+  it('counts and returns only the listings the filter lets through', async () => {
+    const unfiltered = Number(((await page(1)).body.info as Json).prop_count);
+    const { seen, total } = await allPages(
+      '&bed_min=3&bath_min=2&prop_type=foreclosure&price_min=100000&price_max=350000',
+    );
+    expect(total).toBeGreaterThan(20);
+    expect(total).toBeLessThan(unfiltered);
+    expect(seen).toHaveLength(total);
+    for (const property of seen) {
+      expect(Number(property.Bedrooms)).toBeGreaterThanOrEqual(3);
+      expect(Number(property.Bathrooms)).toBeGreaterThanOrEqual(2);
+      expect(property.prop_type).toBe('foreclosure');
+      expect(Number(property.listPrice)).toBeGreaterThanOrEqual(100000);
+      expect(Number(property.listPrice)).toBeLessThanOrEqual(350000);
+    }
+  });
+
+  it('opens a listing of the page with its details, its photo served here', async () => {
+    const [first] = (await page(1)).body.properties as Json[];
+    const { status, body } = await getJson(
+      listing(
+        `view=details&state=${first.state}&region=${encodeURIComponent(String(first.county))}` +
+          `&address=${encodeURIComponent(String(first.address))}&mobile_display=1`,
+      ),
+    );
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      address: first.address,
+      lat: expect.any(Number),
+      lon: expect.any(Number),
+    });
+    const photo = await send(`${first.picture}?request=mobile`);
+    expect(photo.headers['content-type']).toBe('image/png');
+    expect(photo.body.subarray(1, 4).toString()).toBe('PNG');
+  });
+});
+
+describe('the pre-qualification post', () => {
+  const post = (body: string, contentType: string) =>
+    send(`${server.url}/parnolasupportfiles/rsforms_PrequalifyProcess.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body,
+    });
+
+  it('is accepted and its fields are recorded in the order sent', async () => {
+    const sent = PREQUAL_FIELDS.map((name, index): [string, string] => [
+      name,
+      index === 8 ? '' : `value ${index}`,
+    ]);
+    const { body, contentType } = multipart(sent);
+    expect((await post(body, contentType)).status).toBe(200);
+    const [record] = await requestLog('rsforms_PrequalifyProcess');
+    expect(record.fields).toEqual(sent);
+  });
+
+  it('is refused when a field is missing', async () => {
+    const { body, contentType } = multipart(
+      PREQUAL_FIELDS.filter((name) => name !== 'form[prequal_email]').map(
+        (name): [string, string] => [name, 'x'],
+      ),
+    );
+    const response = await post(body, contentType);
+    expect(response.status).toBe(400);
+    expect(response.json<Json>().reason).toBe('missing fields: form[prequal_email]');
+  });
+
+  it.each([
+    ['a content type without a boundary', 'multipart/form-data', /no boundary/],
+    [
+      'a body cut short',
+      'multipart/form-data; boundary=parnola-test-boundary',
+      /malformed multipart/,
+    ],
+    ['a body that is not multipart', 'application/json', /expected a multipart/],
+  ])('is refused for %s', async (_name, contentType, reason) => {
+    const { body } = multipart([['ismobile', '1']]);
+    const response = await post(body.slice(0, -10), contentType);
+    expect(response.status).toBe(400);
+    expect(response.json<Json>().reason).toMatch(reason);
+  });
+});
+
+describe('fault rules', () => {
+  const details = () =>
+    send(
+      listing(
+        `view=details&state=NV&region=clark&address=${encodeURIComponent('4414 Grandview Ave')}&mobile_display=1`,
+      ),
+    );
+
+  it('answer the matching request as many times as asked, then lapse', async () => {
+    await postJson('/__test/faults', [{ match: 'view=details', mode: '500', times: 1 }]);
+    expect((await details()).status).toBe(500);
+    expect((await details()).status).toBe(200);
+    const log = await requestLog('/index.php');
+    expect(log.map((record) => [record.status, record.fault])).toEqual([
+      [500, '500'],
+      [200, undefined],
+    ]);
+  });
+
+  it('drop the connection until reset puts the service right again', async () => {
+    await postJson('/__test/faults', [{ match: 'view=details', mode: 'drop' }]);
+    await expect(details()).rejects.toThrow();
+    await send(`${server.url}/__test/reset`, { method: 'POST' });
+    expect((await details()).status).toBe(200);
+  });
+
+  it('make the validator turn down a value it would take', async () => {
+    const validator = `${server.url}/parnolasupportfiles/ajaxFormValidator.php?type=phone&data=7025550100`;
+    expect((await getJson(validator)).body).toEqual([]);
+    await postJson('/__test/faults', { mode: 'validator-reject' });
+    expect((await getJson(validator)).body).not.toEqual([]);
+  });
+
+  it('are refused when their mode is unknown', async () => {
+    expect((await postJson('/__test/faults', [{ mode: 'teapot' }])).status).toBe(400);
+  });
+
+  it('hold for the whole run when given at start', async () => {
+    const slow = await startServer({ port: 0, faults: [{ match: 'view=country', mode: '401' }] });
+    try {
+      await send(`${slow.url}/__test/reset`, { method: 'POST' });
+      const response = await send(
+        `${slow.url}/index.php?option=com_propertylist&view=country&mobile_display=1`,
+      );
+      expect(response.status).toBe(401);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
+describe('analytics', () => {
+  const batch = {
+    api_key: 'key',
+    batch: [
+      {
+        event: 'session_started',
+        properties: { a: 1 },
+        timestamp: '2024-05-01T10:00:00.000Z',
+        distinct_id: 'd',
+      },
+      {
+        event: 'search_property',
+        properties: { state: 'Nevada' },
+        timestamp: '2024-05-01T10:00:01.000Z',
+      },
+    ],
+  };
+
+  it.each([
+    ['a Content-Encoding header', '/batch/', { 'Content-Encoding': 'gzip' }],
+    ['the compression query', '/batch/?compression=gzip-js', {}],
+  ])('records the events of a gzip batch marked by %s', async (_name, path, headers) => {
+    const response = await send(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: gzipSync(JSON.stringify(batch)),
+    });
+    expect(response.status).toBe(200);
+    const events = (await send(`${server.url}/__test/events`)).json<Json[]>();
+    expect(events.map(({ name, properties, time }) => ({ name, properties, time }))).toEqual([
+      { name: 'session_started', properties: { a: 1 }, time: '2024-05-01T10:00:00.000Z' },
+      {
+        name: 'search_property',
+        properties: { state: 'Nevada' },
+        time: '2024-05-01T10:00:01.000Z',
+      },
+    ]);
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const response = await send(`${server.url}/e/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: 'not json',
+    });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('the web app', () => {
+  it('gets a preflight answer that lets its headers through from another origin', async () => {
+    const response = await send(`${server.url}/index.php`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,user-agent',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(response.headers['access-control-allow-headers']).toMatch(
+      /Authorization.*User-Agent.*Content-Type/,
+    );
+  });
+
+  it('is served its page for every path that is neither a file nor the service', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'parnola-web-'));
+    mkdirSync(join(dir, '_expo'));
+    writeFileSync(join(dir, 'index.html'), '<p>app</p>');
+    writeFileSync(join(dir, '_expo', 'a.js'), 'run()');
+    const web = await startServer({ port: 0, staticDir: dir });
+    try {
+      expect((await send(`${web.url}/Properties`)).text()).toBe('<p>app</p>');
+      expect((await send(`${web.url}/_expo/a.js`)).text()).toBe('run()');
+      expect((await send(`${web.url}/_expo/missing.js`)).status).toBe(404);
+      expect((await send(`${web.url}/index.php?option=com_propertylist&view=country`)).status).toBe(
+        400,
+      );
+    } finally {
+      await web.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
