@@ -17,7 +17,9 @@ function shownGlyph(): { char: string; color: unknown } {
 }
 
 function glyphChar(name: string): string {
-  return String.fromCodePoint(Number(FontAwesome.getRawGlyphMap()[name]));
+  return String.fromCodePoint(
+    Number((FontAwesome.getRawGlyphMap() as Record<string, number>)[name]),
+  );
 }
 
 describe('Checkbox', () => {

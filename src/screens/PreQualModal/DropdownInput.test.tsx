@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/theme';
 
 import { DropdownInput } from './DropdownInput';
-import type { DropdownInputProps, DropdownItem, DropdownValue } from './DropdownInput';
+import type { DropdownItem, DropdownValue } from './DropdownInput';
 
 const FRUIT: DropdownItem[] = [
   { label: 'apple pie', value: 20 },
@@ -71,7 +71,7 @@ describe('single choice', () => {
     expect(screen.getByRole('button', { name: 'Pudding, Cherry TART' })).toBeOnTheScreen();
   });
 
-  it.each<[string, Partial<DropdownInputProps>, string]>([
+  it.each<[string, { value?: DropdownValue; placeholder?: unknown }, string]>([
     ['a value no item has', { value: 0 }, 'Pudding'],
     ['no value', {}, 'Pudding'],
     ['a placeholder that is not text', { placeholder: 7 }, 'Placeholder'],
