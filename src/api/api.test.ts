@@ -150,7 +150,9 @@ describe('sharing and keeping answers', () => {
     await Promise.all(subscriptions);
     subscriptions.forEach((subscription) => subscription.unsubscribe());
     await jest.advanceTimersByTimeAsync(1_000);
-    const cached = Object.values(store.getState().apiSlices.queries).map((q) => q?.endpointName);
+    const cached = Object.values(store.getState().apiSlices.queries).map(
+      (q) => (q as { endpointName?: string } | undefined)?.endpointName,
+    );
     expect(cached.sort()).toEqual(['getAllPropertyDetails', 'getAllStates']);
   });
 });
