@@ -9,7 +9,7 @@ export const navigationRef = createNavigationContainerRef<AnyRouteParamList>();
 
 export function navigate<Name extends RouteName>(name: Name, params?: AnyRouteParamList[Name]) {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.navigate({ name, params: params as object | undefined }));
+  navigationRef.dispatch(CommonActions.navigate(name, params as object | undefined));
 }
 
 export function goBack() {
