@@ -1,0 +1,79 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { CustomText, Icon } from '@/components';
+import { colors, commonStyles } from '@/theme';
+import { moderateHeight, moderateWidth } from '@/utils';
+
+import { PropertyHeader, type StepIndex } from './PropertyHeader';
+
+export type FltHeaderProps = {
+  selectedIndex: StepIndex;
+  onBackPress?: () => void;
+  title: string;
+  subTitle: string;
+  subTitleStyle?: StyleProp<TextStyle>;
+  /** The places chosen so far and, last, what is asked for now (drawn in grey). */
+  breadcrumb?: readonly string[];
+};
+
+/** The head of a location picker: the step header, the title and subtitle, the breadcrumb. */
+export function FltHeader({
+  selectedIndex,
+  onBackPress,
+  title,
+  subTitle,
+  subTitleStyle,
+  breadcrumb,
+}: FltHeaderProps) {
+  return (
+    <View style={styles.head}>
+      <PropertyHeader selectedIndex={selectedIndex} onBackPress={onBackPress} />
+      <CustomText customStyle={commonStyles.Bold1} textAlign="center" accessibilityRole="header">
+        {title}
+      </CustomText>
+      <CustomText
+        customStyle={subTitleStyle}
+        color={colors.grey3}
+        textAlign="center"
+        marginTop={moderateHeight(6)}
+      >
+        {subTitle}
+      </CustomText>
+      {breadcrumb && breadcrumb.length > 0 ? (
+        <View style={styles.crumbs}>
+          {breadcrumb.map((crumb, index) => {
+            const last = index === breadcrumb.length - 1;
+            return (
+              <Fragment key={index}>
+                {index > 0 ? (
+                  <Icon name="chevron-right" as="Entypo" size={14} color={colors.grey3} />
+                ) : null}
+                <CustomText
+                  customStyle={commonStyles.Regular5}
+                  color={last ? colors.grey3 : colors.black}
+                >
+                  {crumb}
+                </CustomText>
+              </Fragment>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: {
+    paddingBottom: moderateHeight(6),
+  },
+  crumbs: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: moderateWidth(4),
+    marginTop: moderateHeight(12),
+  },
+});

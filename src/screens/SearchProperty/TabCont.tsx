@@ -1,0 +1,50 @@
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { CustomText } from '@/components';
+import { colors, commonStyles } from '@/theme';
+import { moderateHeight, moderateWidth } from '@/utils';
+
+export type TabContProps = {
+  title: string;
+  onPress?: () => void;
+  isSelcted?: boolean;
+  customStyle?: StyleProp<TextStyle>;
+};
+
+const noop = () => {};
+
+/** A selectable row of the location pickers, as wide as the list, its title centred. */
+export function TabCont({ title, onPress = noop, isSelcted = false, customStyle }: TabContProps) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: isSelcted }}
+      style={[styles.row, isSelcted ? styles.selected : styles.plain]}
+    >
+      <CustomText
+        customStyle={[commonStyles.Regular4, customStyle]}
+        color={isSelcted ? colors.white : colors.black}
+        textAlign="center"
+      >
+        {title}
+      </CustomText>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    justifyContent: 'center',
+    paddingVertical: moderateHeight(14),
+    paddingHorizontal: moderateWidth(10),
+    marginTop: moderateHeight(10),
+    borderRadius: moderateWidth(10),
+  },
+  selected: { backgroundColor: colors.blue },
+  plain: { backgroundColor: colors.grey4 },
+});
