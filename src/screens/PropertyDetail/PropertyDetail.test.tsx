@@ -1,0 +1,320 @@
+import { CommonActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Linking, View } from 'react-native';
+
+import { USER_AGENT } from '@/api';
+import { PHOTO_REQUEST_MARKER } from '@/config';
+import { goBack, navigate, navigationRef } from '@/navigation/navigationService';
+import type { PropertyDetailParams, SearchStackParamList } from '@/navigation/types';
+
+import { mockFetch } from '../../../test/fetchMock';
+import type { FetchHandler } from '../../../test/fetchMock';
+import { renderWithProviders } from '../../../test/render';
+
+import { PropertyDetail } from './PropertyDetail';
+
+const Stack = createNativeStackNavigator<SearchStackParamList>();
+
+function Elsewhere() {
+  return <View testID="elsewhere" />;
+}
+
+const LOCATION: PropertyDetailParams = {
+  state: 'CA',
+  county: 'Los Angeles',
+  address: '12 Main St',
+};
+
+const PHOTO_A = 'https://img.example/a.jpg';
+const PHOTO_B = 'https://img.example/b.jpg';
+const suffix = `?request=${PHOTO_REQUEST_MARKER}`;
+
+const FULL_ANSWER = {
+  lPhotos: [{ xlarge: PHOTO_A }, { xlarge: PHOTO_B }, { xlarge: PHOTO_A }],
+  listPrice: 125000,
+  descriptiondata: {
+    Notes: 'Quiet street.<br/> Big yard.',
+    'Property Type': 'Foreclosure',
+    'Year Built': '1978',
+    'Lot Size': '6,000 sqft',
+  },
+  agency: 'first national AGENCY',
+  propStatus: 'Active',
+  agencydetails: {
+    'Agent Name': 'Pat Doe',
+    Disclaimer: '&COPY; 2024 Listing data <b>bold</b>.',
+  },
+  lat: 34.05,
+  lon: -118.25,
+};
+
+async function showDetail(handler: FetchHandler, params: PropertyDetailParams = LOCATION) {
+  const network = mockFetch(handler);
+  const utils = await renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="PropertyDetail" component={PropertyDetail} initialParams={params} />
+      <Stack.Screen name="Notifications" component={Elsewhere} />
+    </Stack.Navigator>,
+    { navigation: true },
+  );
+  return { ...utils, ...network };
+}
+
+const answerWith =
+  (json: unknown): FetchHandler =>
+  () => ({ json });
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+}
+
+type Source = { uri?: string; headers?: Record<string, string> };
+
+/** The image loader receives its sources as a list. */
+function sourceOf(image: { props: { source?: Source | Source[] } }): Source | undefined {
+  const { source } = image.props;
+  return Array.isArray(source) ? source[0] : source;
+}
+
+function viewerAddresses(): (string | undefined)[] {
+  const pages = within(screen.getByTestId('photo-viewer-pages'));
+  return pages.queryAllByTestId('photo-viewer-image').map((image) => sourceOf(image)?.uri);
+}
+
+let prefetch: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  // The client writes every request and its outcome to the console.
+  for (const level of ['log', 'group', 'groupCollapsed', 'groupEnd', 'error', 'warn'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => {});
+  }
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('PropertyDetail', () => {
+  it('asks for the listing with the county and address percent-encoded', async () => {
+    const { calls } = await showDetail(answerWith(FULL_ANSWER), {
+      state: 'CA',
+      county: 'Los Angeles & Co',
+      address: '12 Main St & 3rd',
+    });
+    await screen.findByText('Description');
+    expect(calls.map((call) => call.path)).toEqual([
+      '/index.php?option=com_propertylist&view=details&state=CA&region=Los%20Angeles%20%26%20Co' +
+        '&address=12%20Main%20St%20%26%203rd&mobile_display=1',
+    ]);
+    expect(calls[0].headers['user-agent']).toBe(USER_AGENT);
+  });
+
+  it('shows the listing from a full answer', async () => {
+    await showDetail(answerWith(FULL_ANSWER));
+
+    expect(await screen.findByText('$ 125,000')).toBeTruthy();
+    expect(screen.getByText('12 Main St')).toBeTruthy();
+    expect(screen.getByText('Quiet street. Big yard.')).toBeTruthy();
+    for (const [label, value] of [
+      ['Sale Type', 'Foreclosure'],
+      ['Year Built', '1978'],
+      ['Lot Size', '6,000 sqft'],
+      ['Agency', 'First National AGENCY'],
+      ['Property Status', 'Active'],
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+    expect(screen.getByText('Listed by: Pat Doe')).toBeTruthy();
+    expect(screen.getByText('© 2024 Listing data .')).toBeTruthy();
+
+    const images = screen.getAllByTestId('photo-slide-image');
+    expect(images.map(sourceOf)).toEqual(
+      [PHOTO_A, PHOTO_B, PHOTO_A].map((uri) => ({ uri, headers: { 'User-Agent': USER_AGENT } })),
+    );
+    expect(images[0].props).toMatchObject({ priority: 'high', cachePolicy: 'memory-disk' });
+    expect(screen.getAllByTestId(/^auto-slider-dot-\d+$/)).toHaveLength(3);
+    expect(prefetch).toHaveBeenCalledWith([PHOTO_A, PHOTO_B, PHOTO_A], {
+      cachePolicy: 'memory-disk',
+      headers: { 'User-Agent': USER_AGENT },
+    });
+  });
+
+  it('shows the busy indicator only until the first answer', async () => {
+    let answer: (value: { json: unknown }) => void = () => {};
+    await showDetail(() => new Promise((resolve) => (answer = resolve)));
+    expect(screen.getByTestId('property-detail-busy')).toBeTruthy();
+    expect(screen.queryByText('Description')).toBeNull();
+
+    await act(async () => answer({ json: FULL_ANSWER }));
+    expect(await screen.findByText('$ 125,000')).toBeTruthy();
+    expect(screen.queryByTestId('property-detail-busy')).toBeNull();
+  });
+
+  it.each([
+    ['without photos', { ...FULL_ANSWER, lPhotos: undefined }],
+    ['with photos that are not a list', { ...FULL_ANSWER, lPhotos: { 0: { xlarge: PHOTO_A } } }],
+    ['with an empty photo list', { ...FULL_ANSWER, lPhotos: [] }],
+  ])('an answer %s gives an empty strip, no dots and no preloading', async (_name, answer) => {
+    await showDetail(answerWith(answer));
+    await screen.findByText('$ 125,000');
+    expect(screen.queryAllByTestId('photo-slide')).toHaveLength(0);
+    expect(screen.queryByTestId('auto-slider-dots')).toBeNull();
+    expect(prefetch).not.toHaveBeenCalled();
+  });
+
+  it('after a failed query draws the page from nothing', async () => {
+    await showDetail(() => ({ status: 500, json: { message: 'down' } }));
+    expect(await screen.findByText('Description')).toBeTruthy();
+    expect(screen.queryByTestId('property-detail-busy')).toBeNull();
+    expect(screen.getByText('12 Main St')).toBeTruthy();
+    expect(screen.getByText('$')).toBeTruthy();
+    expect(screen.getByText('Listed by:')).toBeTruthy();
+    expect(screen.getByText('Property Status')).toBeTruthy();
+    expect(screen.queryAllByTestId('photo-slide')).toHaveLength(0);
+    expect(screen.queryByTestId('auto-slider-dots')).toBeNull();
+  });
+
+  it('reads members of the wrong type as absent', async () => {
+    await showDetail(
+      answerWith({
+        lPhotos: [null, 'photo', { xlarge: PHOTO_A }],
+        listPrice: { amount: 1 },
+        descriptiondata: ['Notes'],
+        agency: 12,
+        agencydetails: 'Pat',
+      }),
+    );
+    expect(await screen.findByText('$')).toBeTruthy();
+    expect(screen.getByText('Listed by:')).toBeTruthy();
+    expect(screen.getAllByTestId('photo-slide')).toHaveLength(3);
+    expect(prefetch).toHaveBeenCalledWith([PHOTO_A], expect.anything());
+  });
+
+  it('a tap on a photo still loading only says so', async () => {
+    await showDetail(answerWith(FULL_ANSWER));
+    await screen.findByText('$ 125,000');
+    await fireEvent.press(screen.getAllByTestId('photo-slide')[1]);
+    expect(await screen.findByText('Image Is Loading')).toBeTruthy();
+    expect(screen.queryByTestId('photo-viewer')).toBeNull();
+  });
+
+  it('a tap on a loaded photo opens all the photos full screen, the tapped one first', async () => {
+    await showDetail(answerWith(FULL_ANSWER));
+    await screen.findByText('$ 125,000');
+    const third = screen.getAllByTestId('photo-slide-image')[2];
+    await fireEvent(third, 'loadStart');
+    await fireEvent(third, 'load', { nativeEvent: { source: { url: PHOTO_A } } });
+    expect(screen.getAllByTestId('photo-slide-placeholder')).toHaveLength(2);
+
+    // The tapped photo's address stands once, first, however often the listing repeats it.
+    await fireEvent.press(screen.getAllByTestId('photo-slide')[2]);
+    expect(screen.getByTestId('photo-viewer')).toBeTruthy();
+    expect(viewerAddresses()).toEqual([PHOTO_A + suffix, PHOTO_B + suffix]);
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+    // The viewer's addresses carry the marker and no header.
+    expect(sourceOf(screen.getAllByTestId('photo-viewer-image')[0])?.headers).toBeUndefined();
+
+    await fireEvent.press(screen.getByLabelText('Next photo'));
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByTestId('photo-viewer')).toBeNull();
+  });
+
+  it('a photo that failed, or one without an address, opens the viewer at once', async () => {
+    await showDetail(
+      answerWith({ ...FULL_ANSWER, lPhotos: [{ xlarge: ' ' }, { xlarge: PHOTO_A }, {}] }),
+    );
+    await screen.findByText('$ 125,000');
+    // The blank page shows neither a photo nor the placeholder.
+    expect(screen.getAllByTestId('photo-slide-image')).toHaveLength(1);
+    expect(screen.getAllByTestId('photo-slide-placeholder')).toHaveLength(1);
+
+    await fireEvent.press(screen.getAllByTestId('photo-slide')[0]);
+    expect(viewerAddresses()).toEqual([` ${suffix}`, PHOTO_A + suffix]);
+    await fireEvent.press(screen.getByLabelText('Close'));
+
+    await fireEvent(screen.getByTestId('photo-slide-image'), 'error', {
+      nativeEvent: { error: 'broken' },
+    });
+    expect(screen.queryAllByTestId('photo-slide-placeholder')).toHaveLength(0);
+    await fireEvent.press(screen.getAllByTestId('photo-slide')[1]);
+    expect(screen.getByTestId('photo-viewer')).toBeTruthy();
+    expect(viewerAddresses()[0]).toBe(PHOTO_A + suffix);
+  });
+
+  it('fetches again on every return to the page, showing the kept answer meanwhile', async () => {
+    const { calls } = await showDetail(answerWith(FULL_ANSWER));
+    await screen.findByText('$ 125,000');
+    await settle();
+    expect(calls).toHaveLength(1);
+
+    await act(async () => navigate('Notifications'));
+    await screen.findByTestId('elsewhere');
+    await act(async () => goBack());
+    await settle();
+    expect(calls).toHaveLength(2);
+    expect(screen.queryByTestId('property-detail-busy')).toBeNull();
+    expect(screen.getByText('$ 125,000')).toBeTruthy();
+  });
+
+  it('fetches afresh when the listing changes while the page is shown, even one held already', async () => {
+    const { calls } = await showDetail(answerWith(FULL_ANSWER));
+    await screen.findByText('$ 125,000');
+    const showListing = async (address: string) => {
+      await act(async () => {
+        navigationRef.dispatch(CommonActions.setParams({ ...LOCATION, address }));
+      });
+      await settle();
+    };
+    await showListing('14 Main St');
+    await showListing(LOCATION.address);
+    expect(calls.map((call) => new URL(call.url).searchParams.get('address'))).toEqual([
+      '12 Main St',
+      '14 Main St',
+      '12 Main St',
+    ]);
+  });
+
+  it('pull-to-refresh fetches again without showing the spinner', async () => {
+    const { calls } = await showDetail(answerWith(FULL_ANSWER));
+    await screen.findByText('$ 125,000');
+    await settle();
+    const refreshControl = screen.getByTestId('property-detail-page').props.refreshControl;
+    expect(refreshControl.props.refreshing).toBe(false);
+
+    await act(async () => refreshControl.props.onRefresh());
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a failed refetch keeps the earlier answer on the page', async () => {
+    let fail = false;
+    const { calls } = await showDetail(() =>
+      fail ? { status: 500, json: {} } : { json: FULL_ANSWER },
+    );
+    await screen.findByText('$ 125,000');
+    await settle();
+    fail = true;
+    const refreshControl = screen.getByTestId('property-detail-page').props.refreshControl;
+    await act(async () => refreshControl.props.onRefresh());
+    expect(calls).toHaveLength(2);
+    expect(screen.getByText('$ 125,000')).toBeTruthy();
+  });
+
+  it('the map button opens the listing position', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await showDetail(answerWith(FULL_ANSWER));
+    await screen.findByText('$ 125,000');
+    await fireEvent.press(screen.getByLabelText('Open map'));
+    await settle();
+    expect(openURL).toHaveBeenCalledWith(expect.stringContaining('34.05,-118.25'));
+  });
+});
