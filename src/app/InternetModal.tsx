@@ -1,0 +1,75 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { CustomText, Icon, ToastHost } from '@/components';
+import { colors, commonStyles } from '@/theme';
+import { moderateHeight } from '@/utils';
+
+export type InternetModalProps = {
+  modalVisible: boolean;
+  setIsVisible?: (visible: boolean) => void;
+};
+
+const noop = () => {};
+
+/** Covers the screens while the device is offline; a touch anywhere dismisses it. */
+export function InternetModal({ modalVisible, setIsVisible = noop }: InternetModalProps) {
+  return (
+    <Modal
+      transparent
+      animationType="slide"
+      visible={modalVisible}
+      onRequestClose={() => setIsVisible(!modalVisible)}
+    >
+      <Pressable
+        style={styles.fill}
+        onPress={() => setIsVisible(false)}
+        accessibilityRole="button"
+        accessibilityLabel="No Internet"
+        accessibilityHint="Dismisses this notice"
+        testID="internet-modal"
+      >
+        <View style={styles.dim} />
+        <View style={styles.box}>
+          <Icon as="Entypo" name="signal" size={50} color={colors.white} />
+          <CustomText
+            customStyle={commonStyles.Bold1}
+            color={colors.white}
+            textAlign="center"
+            marginTop={moderateHeight(20)}
+          >
+            No Internet
+          </CustomText>
+        </View>
+      </Pressable>
+      {/* Notices raised while the modal is up would otherwise show behind it. The host leaves as
+          soon as the modal is told to hide, so later notices go to the one at the root. */}
+      {modalVisible ? <ToastHost /> : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.black,
+    opacity: 0.5,
+  },
+  box: {
+    width: '70%',
+    height: '40%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.blue,
+    borderColor: colors.white,
+    borderWidth: 2,
+  },
+});
