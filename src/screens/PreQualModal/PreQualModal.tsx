@@ -1,0 +1,372 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useEffect, useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import { useLazyGetValidPreFillFormQuery } from '@/api';
+import { logEvent } from '@/app/analytics';
+import { ActionButton, CustomText, InputField, PopUp, ToastHost } from '@/components';
+import { BASE_URL } from '@/config';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { updatePreQualFormData, updateShouldSave } from '@/store/preQualFormSlice';
+import type { PreQualValues } from '@/store/preQualFormSlice';
+import { selectPreQualData, selectSearchValues, selectShouldSave } from '@/store/selectors';
+import { colors, commonStyles } from '@/theme';
+import {
+  allowOnlyNumbers,
+  encodeQueryValue,
+  moderateHeight,
+  moderateWidth,
+  windowHeight,
+  windowWidth,
+} from '@/utils';
+
+import { Checkbox } from './Checkbox';
+import { DropdownInput } from './DropdownInput';
+import { LOAN_RANGES } from './loanRange';
+import { PreQualModalSchema } from './PreQualModalSchema';
+import {
+  isRejection,
+  prequalFormData,
+  searchedPlaceParams,
+  valuesFromSaved,
+  type ExpertIds,
+} from './submission';
+
+export const PREQUAL_POST_PATH = '/parnolasupportfiles/rsforms_PrequalifyProcess.php';
+
+export type PreQualModalProps = ExpertIds & {
+  modalVisible?: boolean;
+  setModalVisible?: (visible: boolean) => void;
+};
+
+const noop = () => {};
+
+const resolver = yupResolver(PreQualModalSchema, undefined, { raw: true });
+
+/**
+ * The lender pre-qualification request: checked on the device, then by the service's validator,
+ * then posted as a multipart form with the ids of the searched place and its experts.
+ */
+export function PreQualModal({
+  modalVisible = false,
+  setModalVisible = noop,
+  locationId = '',
+  agentId = '',
+  lenderId = '',
+  otherId = '',
+}: PreQualModalProps) {
+  const dispatch = useAppDispatch();
+  const saved = useAppSelector(selectPreQualData);
+  const shouldSave = useAppSelector(selectShouldSave) === true;
+  const searchValues = useAppSelector(selectSearchValues);
+  const [checkField, { isFetching: checking }] = useLazyGetValidPreFillFormQuery();
+  const [submitting, setSubmitting] = useState(false);
+  // One submission at a time: taps while one runs are ignored, so a request is never posted twice.
+  const running = useRef(false);
+
+  const {
+    control,
+    handleSubmit,
+    setValue,
+    formState: { errors, isSubmitted },
+  } = useForm<PreQualValues>({
+    defaultValues: valuesFromSaved(saved),
+    resolver,
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+
+  // Saved details fill the form whenever they change; forgetting them leaves the fields as they are.
+  useEffect(() => {
+    if (!saved) return;
+    const values = valuesFromSaved(saved);
+    for (const name of Object.keys(values) as (keyof PreQualValues)[]) {
+      setValue(name, values[name]);
+    }
+  }, [saved, setValue]);
+
+  const close = () => setModalVisible(false);
+
+  // A failed check request counts as passed: only an answer that carries a rejection stops it.
+  const rejected = async (kind: string, value: string): Promise<boolean> => {
+    const result = await checkField(`?type=${kind}&data=${encodeQueryValue(value)}`);
+    // A failed request keeps the entry's earlier answer; only this request's own answer counts.
+    return !result.isError && isRejection(result.data);
+  };
+
+  const submit = async (values: PreQualValues) => {
+    const { firstname, lastname, email, phone, loanRange } = values;
+    dispatch(
+      updatePreQualFormData(
+        shouldSave ? { firstname, lastname, email, phone, loanRange } : undefined,
+      ),
+    );
+
+    const messages: string[] = [];
+    if (firstname && lastname) {
+      if (await rejected('fullname', `${firstname} ${lastname}`)) {
+        messages.push('Full name is invalid');
+      }
+    } else {
+      messages.push('First and Last name are required');
+    }
+    if (email) {
+      if (await rejected('email', email)) messages.push('Email is invalid');
+    } else {
+      messages.push('Email is required');
+    }
+    if (phone) {
+      if (await rejected('phone', phone)) messages.push('Phone is invalid');
+    } else {
+      messages.push('Phone number is required');
+    }
+    if (messages.length > 0) {
+      PopUp({ heading: messages[0], type: 'danger' });
+      return;
+    }
+
+    const body = prequalFormData(values, { locationId, agentId, lenderId, otherId });
+    setSubmitting(true);
+    try {
+      const place = searchedPlaceParams(searchValues);
+      if (place) {
+        // The request matters more than its report: a failed report is logged and the post goes.
+        try {
+          await logEvent('prequal_submit', place);
+        } catch (error) {
+          console.warn('[analytics] prequal_submit not reported:', error);
+        }
+      }
+      // No Content-Type of our own: the HTTP client writes the multipart type with its boundary.
+      const response = await fetch(`${BASE_URL}${PREQUAL_POST_PATH}`, { method: 'POST', body });
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      setSubmitting(false);
+      PopUp({ heading: 'Form submitted successfully!' });
+      close();
+    } catch (error) {
+      console.warn('Pre-qualification post failed:', error);
+      PopUp({ heading: 'Submission failed', type: 'danger' });
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const onSubmitPress = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await handleSubmit(submit)();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const errorOf = (name: keyof PreQualValues) => (isSubmitted ? errors[name]?.message : undefined);
+
+  return (
+    <Modal
+      visible={modalVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      statusBarTranslucent
+      navigationBarTranslucent
+      testID="prequal-modal"
+    >
+      <View style={styles.screen}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close the form"
+          testID="prequal-backdrop"
+        />
+        <View style={styles.card}>
+          <KeyboardAwareScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            bottomOffset={moderateHeight(20)}
+          >
+            <CustomText
+              customStyle={commonStyles.Bold2}
+              textAlign="center"
+              accessibilityRole="header"
+            >
+              Pre-Qualification Form
+            </CustomText>
+            <CustomText
+              customStyle={styles.subtitle}
+              textAlign="center"
+              marginTop={moderateHeight(8)}
+            >
+              Before buying a government foreclosure,
+            </CustomText>
+            <CustomText customStyle={styles.subtitleBold} textAlign="center">
+              you must be pre-qualified!
+            </CustomText>
+            <Controller
+              control={control}
+              name="firstname"
+              render={({ field }) => (
+                <InputField
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  placeholder="First Name"
+                  label="First Name"
+                  mainContWidth={windowWidth(90)}
+                  isError={Boolean(errorOf('firstname'))}
+                  errorTxt={errorOf('firstname')}
+                />
+              )}
+            />
+            <Controller
+              control={control}
+              name="lastname"
+              render={({ field }) => (
+                <InputField
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  placeholder="Last Name"
+                  label="Last Name"
+                  mainContWidth={windowWidth(90)}
+                  isError={Boolean(errorOf('lastname'))}
+                  errorTxt={errorOf('lastname')}
+                />
+              )}
+            />
+            <Controller
+              control={control}
+              name="phone"
+              render={({ field }) => (
+                <InputField
+                  value={field.value}
+                  onChangeText={(text) => field.onChange(allowOnlyNumbers(text))}
+                  placeholder="Phone Number"
+                  label="Phone Number"
+                  keyboardType="phone-pad"
+                  mainContWidth={windowWidth(90)}
+                  isError={Boolean(errorOf('phone'))}
+                  errorTxt={errorOf('phone')}
+                />
+              )}
+            />
+            <Controller
+              control={control}
+              name="email"
+              render={({ field }) => (
+                <InputField
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  placeholder="Email Address"
+                  label="Email Address"
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  mainContWidth={windowWidth(90)}
+                  isError={Boolean(errorOf('email'))}
+                  errorTxt={errorOf('email')}
+                />
+              )}
+            />
+            <Controller
+              control={control}
+              name="loanRange"
+              render={({ field }) => (
+                <DropdownInput
+                  data={LOAN_RANGES}
+                  value={field.value}
+                  setValue={(code) => field.onChange(code)}
+                  placeholder="Price Range"
+                  dropdownCustomStyles={styles.dropdown}
+                />
+              )}
+            />
+            <Checkbox
+              title="Save info for future submissions?"
+              checked={shouldSave}
+              onPress={() => dispatch(updateShouldSave(!shouldSave))}
+              mainContCustomStyles={styles.checkbox}
+            />
+            <CustomText
+              onPress={close}
+              color={colors.blue}
+              textAlign="center"
+              textDecorationLine="underline"
+              customStyle={styles.skip}
+            >
+              Skip
+            </CustomText>
+          </KeyboardAwareScrollView>
+          <ActionButton
+            title="Submit"
+            onPress={() => void onSubmitPress()}
+            loading={checking || submitting}
+            cusStyles={styles.submit}
+          />
+        </View>
+        <ToastHost />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.white,
+    opacity: 0.4,
+  },
+  card: {
+    width: windowWidth(95),
+    maxHeight: windowHeight(70),
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: moderateWidth(12),
+    paddingVertical: moderateHeight(12),
+    overflow: 'hidden',
+  },
+  scroll: {
+    flexGrow: 0,
+    flexShrink: 1,
+  },
+  content: {
+    alignItems: 'center',
+    paddingBottom: moderateHeight(10),
+  },
+  subtitle: {
+    ...commonStyles.Regular4,
+    color: colors.grey3,
+  },
+  subtitleBold: {
+    ...commonStyles.Bold4,
+    color: colors.grey3,
+  },
+  dropdown: {
+    width: windowWidth(90),
+  },
+  checkbox: {
+    width: windowWidth(90),
+    marginTop: moderateHeight(14),
+  },
+  skip: {
+    ...commonStyles.Medium4,
+    color: colors.blue,
+    marginTop: moderateHeight(14),
+  },
+  submit: {
+    width: windowWidth(90),
+    marginTop: moderateHeight(10),
+  },
+});
