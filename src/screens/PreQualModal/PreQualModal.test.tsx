@@ -33,7 +33,8 @@ const PLACE = {
   city: { city: 'Pasadena' },
 };
 
-type Answers = { validator?: (kind: string) => MockAnswer; post?: () => MockAnswer };
+type Answer = MockAnswer | Promise<MockAnswer>;
+type Answers = { validator?: (kind: string) => Answer; post?: () => Answer };
 
 function service({
   validator = () => ({ json: [] }),
@@ -430,7 +431,7 @@ describe('closing and repeating', () => {
   it('posts once however often "Submit" is tapped while a submission runs', async () => {
     let answerPost: (answer: MockAnswer) => void = () => {};
     const { calls } = service({
-      post: () => new Promise<MockAnswer>((resolve) => (answerPost = resolve)) as never,
+      post: () => new Promise<MockAnswer>((resolve) => (answerPost = resolve)),
     });
     await showForm();
     await fillIn(ADA);
