@@ -152,6 +152,8 @@ async function main() {
     log(`built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 
+  // Screenshots of an earlier run would pass for this one's.
+  fs.rmSync(ARTIFACTS, { recursive: true, force: true });
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const tsx = require.resolve('tsx/cli', { paths: [ROOT] });
   const code = await run(

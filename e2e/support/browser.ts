@@ -73,6 +73,8 @@ export type PhonePage = {
 
 export async function openPhonePage(browser: Browser, baseURL: string): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE, baseURL });
+  // A screen that has not shown within this time is not coming; fail fast and say what was awaited.
+  context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   const problems: Problem[] = [];
   const allowed: RegExp[] = [];

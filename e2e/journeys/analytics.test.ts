@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+
+import { journeys, waitFor } from '../support/journey';
+import type { RequestRecord } from '../support/service';
+
+const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+/** Requests of the analytics client: its settings, flags and event batches. */
+const ANALYTICS_PATH = /^\/(batch|capture|e|i|s|track|engage|decide|flags|array)(\/|$)/;
+const analyticsRequests = (requests: RequestRecord[]) =>
+  requests.filter((request) => ANALYTICS_PATH.test(request.path));
+
+journeys('analytics', (journey) => {
+  journey('a first start with consent on reports one session start', async ({ page, service }) => {
+    const before = Date.now();
+    await page.goto('/');
+
+    const [started] = await waitFor(
+      async () => {
+        const events = await service.events('session_started');
+        return events.length > 0 && events;
+      },
+      { what: 'the service to receive "session_started"', timeout: 15_000 },
+    );
+    assert.equal(started.properties.method, 'app_open');
+    const timestamp = started.properties.timestamp;
+    assert.equal(typeof timestamp, 'string');
+    assert.match(timestamp as string, ISO_UTC_MS);
+    const sent = Date.parse(timestamp as string);
+    assert.ok(sent >= before - 1000 && sent <= Date.now() + 1000, `timestamp ${timestamp} is now`);
+
+    await page.waitForLoadState('networkidle');
+    assert.equal((await service.events('session_started')).length, 1, 'a single start is reported');
+    assert.deepEqual(
+      (await service.events()).map((event) => event.name).filter((name) => !name.startsWith('$')),
+      ['session_started'],
+      'the app reports only its own events on start',
+    );
+  });
+
+  journey('with consent withdrawn earlier, a start sends nothing', async ({ page, service }) => {
+    // The app's stored state from an earlier run, in which the user turned analytics off.
+    await page.addInitScript(() => {
+      if (localStorage.getItem('root') === null) {
+        localStorage.setItem('root', JSON.stringify({ whitelist: { isAnalyticsEnabled: false } }));
+      }
+    });
+    await page.goto('/');
+    // The tab area shows once the store is restored and the splash has handed over.
+    await page.getByRole('tablist').waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+
+    assert.deepEqual(await service.events(), [], 'no event reached the service');
+    assert.deepEqual(
+      analyticsRequests(await service.requests()).map((request) => request.path),
+      [],
+      'the analytics client did not even call home',
+    );
+  });
+});

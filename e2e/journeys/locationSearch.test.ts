@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { journeys, waitFor } from '../support/journey';
+import type { CatalogueMap, Service } from '../support/service';
+
+type Place = {
+  state: CatalogueMap['states'][number];
+  county: CatalogueMap['states'][number]['counties'][number];
+};
+
+/**
+ * A county whose name arrives in lower case with spaces shows both rules at once: its row is
+ * capitalised, and its name goes into the cities query with each space as %20.
+ */
+function pickPlace(map: CatalogueMap): Place {
+  const places = map.states.flatMap((state) => state.counties.map((county) => ({ state, county })));
+  const withCities = places.filter((place) => place.county.cities.length > 0);
+  const place =
+    withCities.find((candidate) => /^[a-z]+( [a-z]+)+$/.test(candidate.county.county)) ??
+    withCities.find((candidate) => candidate.county.county.includes(' ')) ??
+    withCities[0];
+  assert.ok(place, 'the service knows no county with cities');
+  return place;
+}
+
+function capitalised(name: string): string {
+  return name
+    .split(' ')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
+/** The queries the service received at /index.php for one view, as received (without the "?"). */
+async function queriesOf(service: Service, view: string): Promise<string[]> {
+  const requests = await service.requests({ path: '/index.php', method: 'GET' });
+  return requests
+    .map((request) => request.query)
+    .filter((query) => query.includes(`view=${view}&`) || query.endsWith(`view=${view}`));
+}
+
+/** The picker rows on the screen, in order: their names and whether each is highlighted. */
+async function rows(page: Page): Promise<{ name: string; selected: boolean }[]> {
+  return page.locator('[aria-selected]').evaluateAll((elements) =>
+    elements
+      .filter((element) => element.getBoundingClientRect().height > 0)
+      .map((element) => ({
+        name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+        selected: element.getAttribute('aria-selected') === 'true',
+      })),
+  );
+}
+
+const heading = (page: Page, title: string) => page.getByText(title, { exact: true });
+const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+journeys('location search', (journey) => {
+  journey(
+    'home, a state, a county and All Cities lead to the properties list',
+    async ({ page, service, screenshot }) => {
+      const { state, county } = pickPlace(await service.catalogue());
+      const countyTitle = capitalised(county.county);
+
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Begin Your Search' }).click({ timeout: 10_000 });
+
+      await heading(page, 'States').waitFor({ state: 'visible' });
+      await heading(page, 'Select a state to refine your search.').waitFor({ state: 'visible' });
+      await row(page, state.statename).waitFor({ state: 'visible' });
+      assert.equal(await page.getByRole('tablist').count(), 0, 'the tab bar hides on the search');
+      const statesQueries = await queriesOf(service, 'country');
+      assert.ok(statesQueries.length > 0, 'the states were asked for');
+      assert.deepEqual(
+        [...new Set(statesQueries)],
+        ['option=com_propertylist&view=country&mobile_display=1'],
+      );
+      assert.equal(
+        (await rows(page)).length,
+        (await service.catalogue()).states.length,
+        'one row per state of the answer',
+      );
+      await screenshot('states');
+
+      await row(page, state.statename).click();
+      await heading(page, 'Counties').waitFor({ state: 'visible' });
+      await row(page, countyTitle).waitFor({ state: 'visible' });
+      await heading(page, 'Select County').waitFor({ state: 'visible' });
+      await heading(page, state.statename).waitFor({ state: 'visible' });
+      assert.deepEqual(await queriesOf(service, 'state'), [
+        `option=com_propertylist&view=state&state=${state.state}&mobile_display=1`,
+      ]);
+      await screenshot('counties');
+
+      // Back from the counties shows the states again, the chosen one highlighted.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await heading(page, 'States').waitFor({ state: 'visible' });
+      await row(page, state.statename).waitFor({ state: 'visible' });
+      const highlighted = (await rows(page)).filter((shown) => shown.selected);
+      assert.deepEqual(highlighted, [{ name: state.statename, selected: true }]);
+      const colours = await Promise.all(
+        [state.statename, (await rows(page)).find((shown) => !shown.selected)?.name ?? ''].map(
+          (name) =>
+            row(page, name).evaluate((element) => getComputedStyle(element).backgroundColor),
+        ),
+      );
+      assert.notEqual(colours[0], colours[1], 'the highlighted row stands out');
+      await screenshot('states-highlighted');
+
+      await row(page, state.statename).click();
+      await row(page, countyTitle).click({ timeout: 10_000 });
+      await heading(page, 'Cities').waitFor({ state: 'visible' });
+      await heading(page, 'Select City').waitFor({ state: 'visible' });
+      await row(page, 'All Cities').waitFor({ state: 'visible' });
+      const cityQuery =
+        `option=com_propertylist&view=region&state=${state.state}` +
+        `&region=${encodeURIComponent(county.county)}&mobile_display=1`;
+      assert.deepEqual(await queriesOf(service, 'region'), [cityQuery]);
+      if (county.county.includes(' ')) assert.match(cityQuery, /%20/);
+      await waitFor(async () => (await rows(page)).length === county.cities.length + 1, {
+        what: 'every city of the county to show',
+      });
+      const cities = await rows(page);
+      assert.equal(cities[0]?.name, 'All Cities', '"All Cities" comes first');
+      assert.deepEqual(
+        cities
+          .slice(1)
+          .map((shown) => shown.name)
+          .sort(),
+        [...county.cities].sort(),
+      );
+      assert.ok(
+        cities.every((shown) => !shown.selected),
+        'no city is highlighted at first',
+      );
+      await screenshot('cities');
+
+      await row(page, 'All Cities').click();
+      await page.getByRole('tablist').waitFor({ state: 'visible' });
+      await heading(page, 'Properties').first().waitFor({ state: 'visible' });
+      await screenshot('properties');
+    },
+  );
+});
