@@ -1,6 +1,75 @@
-import { View } from 'react-native';
+import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
-/** Placeholder until the screen is built. */
+import { CustomImage, CustomText, Icon, ScreenBoiler } from '@/components';
+import { navigate } from '@/navigation/navigationService';
+import { colors, commonStyles, images } from '@/theme';
+import { moderateHeight, moderateWidth } from '@/utils';
+
 export function Home() {
-  return <View testID="Home-placeholder" />;
+  // Read on every drawing, so a turn of the device lays the screen out again.
+  const { width, height } = useWindowDimensions();
+
+  return (
+    <ScreenBoiler headerType={1} boilerType={2} statusBarStyle="light">
+      <View style={[styles.background, { width, height }]}>
+        <CustomImage
+          source={images.Background}
+          resizeMode="cover"
+          width={width}
+          height={height}
+          customStyle={styles.backdrop}
+        />
+        <View style={[styles.column, { width: width * 0.7 }]}>
+          <CustomImage
+            source={images.AppLogo}
+            width={width * 0.4}
+            height={width * 0.3}
+            accessibilityLabel="PARNOLA"
+          />
+          <CustomText customStyle={commonStyles.Bold2} color={colors.white} textAlign="center">
+            America&apos;s Real Estate Cooperative &amp; Foreclosure Resource
+          </CustomText>
+          <TouchableOpacity
+            style={styles.searchButton}
+            activeOpacity={0.7}
+            onPress={() => navigate('SearchProperty')}
+            accessibilityRole="button"
+            accessibilityLabel="Begin Your Search"
+          >
+            <Icon as="Feather" name="search" size={20} color={colors.black} />
+            <CustomText customStyle={commonStyles.Bold4}>Begin Your Search</CustomText>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </ScreenBoiler>
+  );
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+  },
+  background: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: {
+    alignItems: 'center',
+    gap: moderateWidth(10),
+  },
+  searchButton: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: moderateWidth(8),
+    // With the column's gap this puts the button 20 below the tagline.
+    marginTop: moderateWidth(10),
+    paddingVertical: moderateHeight(12),
+    paddingHorizontal: moderateWidth(20),
+    borderRadius: moderateWidth(50),
+    backgroundColor: colors.white,
+  },
+});
