@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
 
 import { parseCommandLine, USAGE } from './cli';
 import { startServer } from './server';
@@ -22,6 +24,11 @@ async function main(): Promise<void> {
     return;
   }
   const { options } = parsed;
+  if (options.staticDir && !existsSync(join(options.staticDir, 'index.html'))) {
+    console.warn(
+      `No index.html in ${options.staticDir}: build the web app first (npm start does).`,
+    );
+  }
   const server = await startServer(options);
   console.log(
     `Listing service on ${server.url}${options.staticDir ? ` (serving ${options.staticDir})` : ''}`,

@@ -173,6 +173,13 @@ export async function buildApp(options: ServerOptions = {}): Promise<FastifyInst
     await applyFault(fault, request, reply);
   });
 
+  // The status is noted as the reply goes out: a streamed file finishes after its client has read it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const record = stateOf(request).record;
+    if (record) record.status = reply.statusCode;
+    return payload;
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     const record = stateOf(request).record;
     if (record) record.status = reply.statusCode;

@@ -1,5 +1,7 @@
 import { PNG } from 'pngjs';
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 export type Rgb = readonly [number, number, number];
 
 /** A plain RGBA pixel canvas with the few shapes the generated photos need. */
@@ -7,27 +9,28 @@ export class Canvas {
   readonly width: number;
   readonly height: number;
   private readonly png: PNG;
+  private readonly pixels: Uint32Array;
 
   constructor(width: number, height: number) {
     this.width = width;
     this.height = height;
     this.png = new PNG({ width, height, colorType: 6 });
-  }
-
-  private put(x: number, y: number, [r, g, b]: Rgb): void {
-    const offset = (y * this.width + x) * 4;
     const data = this.png.data;
-    data[offset] = r;
-    data[offset + 1] = g;
-    data[offset + 2] = b;
-    data[offset + 3] = 255;
+    this.pixels = new Uint32Array(data.buffer, data.byteOffset, width * height);
   }
 
-  private span(y: number, x0: number, x1: number, colour: Rgb): void {
+  /** Fills pixels x0..x1 of row y with one colour. */
+  private span(y: number, x0: number, x1: number, [r, g, b]: Rgb): void {
     if (y < 0 || y >= this.height) return;
     const from = Math.max(0, Math.ceil(x0));
     const to = Math.min(this.width - 1, Math.floor(x1));
-    for (let x = from; x <= to; x += 1) this.put(x, y, colour);
+    if (to < from) return;
+    // One 32-bit word per pixel, written in the machine's byte order as R, G, B, A.
+    const word = LITTLE_ENDIAN
+      ? ((255 << 24) | (b << 16) | (g << 8) | r) >>> 0
+      : ((r << 24) | (g << 16) | (b << 8) | 255) >>> 0;
+    const row = y * this.width;
+    this.pixels.fill(word, row + from, row + to + 1);
   }
 
   /** Rows blending from `top` to `bottom` between y0 and y1. */
@@ -93,7 +96,8 @@ export class Canvas {
   }
 
   toPng(): Buffer {
-    return PNG.sync.write(this.png, { deflateLevel: 6 });
+    // Rows of flat colour and gradients: the Sub filter alone makes them nearly all zeros.
+    return PNG.sync.write(this.png, { deflateLevel: 6, filterType: 1 });
   }
 }
 

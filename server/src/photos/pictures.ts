@@ -81,6 +81,8 @@ function drawExterior(canvas: Canvas, random: Random, view: number): void {
   const [skyTop, skyBottom] = SKIES[(random.int(0, SKIES.length - 1) + view) % SKIES.length];
   const twoStorey = random.chance(0.4);
   const garage = random.chance(0.6);
+  const shift = random.int(-50, 50);
+  const size = 0.85 + random.next() * 0.25;
   const { width, height } = canvas;
   const ground = height * (0.72 + (view % 3) * 0.03);
 
@@ -89,10 +91,10 @@ function drawExterior(canvas: Canvas, random: Random, view: number): void {
   canvas.ellipse(width * 0.25, height * 0.14, 60, 16, [250, 252, 255]);
   canvas.verticalGradient(ground, height, [110, 170, 80], [80, 140, 60]);
 
-  const scale = 1 + (view % 4) * 0.08;
+  const scale = size + (view % 4) * 0.08;
   const houseWidth = width * 0.5 * scale;
   const bodyHeight = height * (twoStorey ? 0.36 : 0.24) * scale;
-  const left = width * (0.22 + ((view * 7) % 10) * 0.012) - (scale - 1) * 100;
+  const left = width * (0.22 + ((view * 7) % 10) * 0.012) - (scale - 1) * 100 + shift;
   const top = ground - bodyHeight;
 
   canvas.rect(left, top, houseWidth, bodyHeight, wall);
