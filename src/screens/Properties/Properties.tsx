@@ -1,6 +1,300 @@
-import { View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
+import type { RouteProp } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Placeholder until the screen is built. */
-export function Properties() {
-  return <View testID="Properties-placeholder" />;
+import {
+  asDisplayText,
+  asList,
+  asRecord,
+  asText,
+  useGetAllPropertiesQuery,
+  useLazyGetAllPropertiesQuery,
+} from '@/api';
+import { logEvent } from '@/app/analytics';
+import {
+  CustomText,
+  Icon,
+  ListEmptyComponent,
+  ListFooterComponent,
+  ScreenBoiler,
+} from '@/components';
+import { navigate } from '@/navigation/navigationService';
+import type { PropertiesParams, SearchStackParamList } from '@/navigation/types';
+import { PreQualModal } from '@/screens/PreQualModal';
+import { PropertyFilterSheet, type PropertyFilterSheetHandle } from '@/screens/PropertyFilterSheet';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { selectIsOnBoarding, selectPropertyFilter, selectSearchValues } from '@/store/selectors';
+import { updateSearchedValues } from '@/store/searchValuesSlice';
+import { updateIsOnBoarding } from '@/store/whitelistSlice';
+import { colors, commonStyles } from '@/theme';
+import { capitalizeWords, isoTimestamp, moderateHeight, moderateWidth } from '@/utils';
+
+import { ExpertCard } from './ExpertCard';
+import { PropertyCard } from './PropertyCard';
+import {
+  buildPropertiesQuery,
+  canLoadNextPage,
+  mergeProperties,
+  readPropertiesAnswer,
+  shouldPromptPreQual,
+  totalOf,
+} from './propertiesRules';
+
+export type PropertiesProps = {
+  route: Pick<RouteProp<SearchStackParamList, 'Properties'>, 'params'>;
+};
+
+/** How long after the screen shows the pre-qualification form opens by itself. */
+const PROMPT_DELAY_MS = 500;
+
+const EMPTY_LIST: readonly unknown[] = [];
+const noop = () => {};
+
+// Rows are keyed by position: pages are only ever appended, or the list replaced whole.
+const keyByPosition = (_item: unknown, index: number) => String(index);
+
+type MergedAnswer = { data: unknown; at: number | undefined };
+
+type ListHeaderProps = {
+  listLength: number;
+  shownTotal: string;
+  agent: Record<string, unknown>;
+  lender: Record<string, unknown>;
+  onPressCount: () => void;
+};
+
+const ListHeader = memo(function ListHeader({
+  listLength,
+  shownTotal,
+  agent,
+  lender,
+  onPressCount,
+}: ListHeaderProps) {
+  return (
+    <View style={styles.listHeader}>
+      <CustomText
+        color={colors.grey3}
+        onPress={onPressCount}
+        accessibilityRole="button"
+        customStyle={styles.countLine}
+      >
+        {`Showing 1-${listLength} of ${shownTotal}`}
+      </CustomText>
+      {asText(agent.expertname) ? <ExpertCard expert={agent} role="agent" /> : null}
+      {asText(lender.expertname) ? <ExpertCard expert={lender} role="lender" /> : null}
+    </View>
+  );
+});
+
+/** The listings of one county, page by page, narrowed by the stored filter. */
+export function Properties({ route }: PropertiesProps) {
+  const { state, county, city }: Partial<PropertiesParams> = route.params ?? {};
+  const dispatch = useAppDispatch();
+  const filter = useAppSelector(selectPropertyFilter);
+  const isOnBoarding = useAppSelector(selectIsOnBoarding);
+  const storedLocation = useAppSelector(selectSearchValues);
+
+  const [page, setPage] = useState(1);
+  const [list, setList] = useState<readonly unknown[]>(EMPTY_LIST);
+  const [lastAnswer, setLastAnswer] = useState<unknown>(undefined);
+  const [merged, setMerged] = useState<MergedAnswer | undefined>(undefined);
+  const [formShown, setFormShown] = useState(false);
+
+  // A changed filter restarts at page 1 in the same drawing, so the next query carries the new
+  // filter and page 1 together.
+  const [seenFilter, setSeenFilter] = useState(filter);
+  if (seenFilter !== filter) {
+    setSeenFilter(filter);
+    setPage(1);
+  }
+
+  const query = buildPropertiesQuery({ state, county, page, filter });
+  const { currentData, fulfilledTimeStamp, isLoading, isFetching, refetch } =
+    useGetAllPropertiesQuery(query);
+  const [fetchProperties] = useLazyGetAllPropertiesQuery();
+
+  // Every answer that arrives is merged once, with the page current when it is handled. A repeat
+  // of the same answer (a refetch) carries a new time stamp and so counts as a new arrival.
+  if (
+    currentData !== undefined &&
+    (merged?.data !== currentData || merged?.at !== fulfilledTimeStamp)
+  ) {
+    setMerged({ data: currentData, at: fulfilledTimeStamp });
+    setLastAnswer(currentData);
+    setList((shown) => mergeProperties(shown, asRecord(currentData).properties, page));
+  }
+
+  const total = totalOf(lastAnswer);
+  const answer = useMemo(() => readPropertiesAnswer(lastAnswer), [lastAnswer]);
+
+  // Timers of the prompt die with the screen.
+  const mounted = useRef(true);
+  const promptTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    mounted.current = true;
+    const timers = promptTimers.current;
+    return () => {
+      mounted.current = false;
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
+
+  // The prompt rule runs before the store rule, so it compares with the place the previous list
+  // stored; the store changes both make then let it run again and find nothing new.
+  useEffect(() => {
+    if (!shouldPromptPreQual(isOnBoarding, { state, county, city }, storedLocation)) return;
+    dispatch(updateIsOnBoarding(true));
+    const timer = setTimeout(() => {
+      promptTimers.current.delete(timer);
+      if (mounted.current) setFormShown(true);
+    }, PROMPT_DELAY_MS);
+    promptTimers.current.add(timer);
+  }, [dispatch, isOnBoarding, state, county, city, storedLocation]);
+
+  const locationStored = useRef(false);
+  useEffect(() => {
+    if (locationStored.current) return;
+    locationStored.current = true;
+    dispatch(updateSearchedValues({ city, state, county }));
+  }, [dispatch, city, state, county]);
+
+  useEffect(() => {
+    try {
+      logEvent('search_property', {
+        method: 'search',
+        timestamp: isoTimestamp(),
+        state: asDisplayText(asRecord(state).statename),
+        county: asDisplayText(asRecord(county).county),
+        city: asDisplayText(asRecord(city).city),
+      }).catch(noop);
+    } catch {
+      // A failure to log never reaches the user.
+    }
+    // Once per query string (a page loaded or a filter change); the place never changes within
+    // one screen.
+  }, [query, state, county, city]);
+
+  const filterSheet = useRef<PropertyFilterSheetHandle>(null);
+  const openFilter = useCallback(() => filterSheet.current?.open(), []);
+  const openForm = useCallback(() => setFormShown(true), []);
+
+  const onPressClear = () => {
+    const unfiltered = buildPropertiesQuery({ state, county, page: 1, filter: undefined });
+    setPage(1);
+    setList(EMPTY_LIST);
+    // On page 1 without a filter the query does not change, so it is asked for again here.
+    if (unfiltered === query) void refetch();
+  };
+
+  const onRefresh = () => {
+    setPage(1);
+    setList(EMPTY_LIST);
+    const request = fetchProperties(buildPropertiesQuery({ state, county, page: 1, filter }));
+    request
+      .unwrap()
+      .then((fresh) => {
+        const properties = asList(asRecord(fresh).properties);
+        if (properties && mounted.current) setList(properties);
+      })
+      .catch(noop)
+      .finally(() => request.unsubscribe());
+  };
+
+  const onEndReached = () => {
+    if (
+      canLoadNextPage({
+        isLoading,
+        isFetching,
+        listLength: list.length,
+        total,
+        lastAnswer,
+      })
+    ) {
+      setPage((current) => current + 1);
+    }
+  };
+
+  const handleNavigate = useCallback((item: unknown) => {
+    const record = asRecord(item);
+    navigate('PropertyDetail', {
+      state: asDisplayText(record.state),
+      county: asDisplayText(record.county),
+      address: asDisplayText(record.address),
+    });
+  }, []);
+
+  const renderItem: ListRenderItem<unknown> = useCallback(
+    ({ item }) => <PropertyCard item={item} onPress={handleNavigate} />,
+    [handleNavigate],
+  );
+
+  return (
+    <ScreenBoiler
+      headerType={5}
+      title="Properties"
+      statusBarBackgroundColor={colors.blue}
+      onFilterPress={openFilter}
+    >
+      <View style={styles.subHeader} testID="location-band">
+        <CustomText customStyle={commonStyles.Medium5}>
+          {asDisplayText(asRecord(state).statename)}
+        </CustomText>
+        <Icon as="Entypo" name="chevron-right" size={14} color={colors.grey3} />
+        <CustomText customStyle={commonStyles.Medium5}>
+          {capitalizeWords(asDisplayText(asRecord(county).county))}
+        </CustomText>
+        <Icon as="Entypo" name="chevron-right" size={14} color={colors.grey3} />
+        <CustomText customStyle={commonStyles.Medium5}>
+          {asDisplayText(asRecord(city).city)}
+        </CustomText>
+      </View>
+      <FlashList
+        data={list}
+        renderItem={renderItem}
+        keyExtractor={keyByPosition}
+        showsVerticalScrollIndicator={false}
+        refreshing={false}
+        onRefresh={onRefresh}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        ListHeaderComponent={
+          <ListHeader
+            listLength={list.length}
+            shownTotal={answer.shownTotal}
+            agent={answer.agent}
+            lender={answer.lender}
+            onPressCount={openForm}
+          />
+        }
+        ListEmptyComponent={<ListEmptyComponent loading={isFetching} />}
+        ListFooterComponent={<ListFooterComponent loading={isFetching} />}
+        testID="properties-list"
+      />
+      <PropertyFilterSheet ref={filterSheet} onPressClear={onPressClear} />
+      <PreQualModal
+        modalVisible={formShown}
+        setModalVisible={setFormShown}
+        locationId={answer.locationId}
+        agentId={answer.agentId}
+        lenderId={answer.lenderId}
+        otherId={answer.otherId}
+      />
+    </ScreenBoiler>
+  );
 }
+
+const styles = StyleSheet.create({
+  subHeader: {
+    ...commonStyles.flexRowStartCenter,
+    flexWrap: 'wrap',
+    gap: moderateWidth(6),
+    backgroundColor: colors.grey4,
+    paddingHorizontal: moderateWidth(14),
+    paddingVertical: moderateHeight(10),
+  },
+  listHeader: { paddingBottom: moderateHeight(4) },
+  countLine: { marginHorizontal: moderateWidth(14), marginTop: moderateHeight(10) },
+});

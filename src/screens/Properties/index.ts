@@ -1,1 +1,2 @@
 export { Properties } from './Properties';
+export type { PropertiesProps } from './Properties';
