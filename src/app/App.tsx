@@ -1,5 +1,84 @@
-import { View } from 'react-native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { DarkTheme, DefaultTheme, ThemeProvider } from '@react-navigation/native';
+import * as NavigationBar from 'expo-navigation-bar';
+import { useFonts } from 'expo-font';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { LogBox, Platform, StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-export default function App() {
-  return <View />;
+import { MainWrapper } from '@/app/MainWrapper';
+import { ToastHost } from '@/components';
+import {
+  persistor as appPersistor,
+  store as appStore,
+  type AppStore,
+  type Persistor,
+} from '@/store';
+import { fontAssets } from '@/theme';
+
+function hideNavigationBar() {
+  // The navigation bar exists on Android only; elsewhere the call would only warn.
+  if (Platform.OS !== 'android') return;
+  NavigationBar.setVisibilityAsync('hidden').catch(() => {});
 }
+
+/** Draws nothing at all until the stored copy of the state has been read back. */
+function RestoreGate({ persistor, children }: { persistor: Persistor; children: ReactNode }) {
+  const restored = useSyncExternalStore(persistor.subscribe, persistor.isRestored);
+  return restored ? children : null;
+}
+
+type AppProps = {
+  /** For tests: a store and persistor of their own instead of the app's. */
+  store?: AppStore;
+  persistor?: Persistor;
+};
+
+export default function App({ store = appStore, persistor = appPersistor }: AppProps) {
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const scheme = useColorScheme();
+
+  LogBox.ignoreLogs([
+    'Warning: ...',
+    'EventEmitter.removeListener',
+    'A non-serializable value was detected in the state, in the path',
+  ]);
+  LogBox.ignoreAllLogs();
+
+  useEffect(() => {
+    hideNavigationBar();
+    // Hidden again on close as well, so the system buttons never come back over the app.
+    return hideNavigationBar;
+  }, []);
+
+  // A face that fails to load falls back to the system font rather than keeping the app blank.
+  const fontsReady = fontsLoaded || fontError !== null;
+
+  return (
+    <Provider store={store}>
+      <RestoreGate persistor={persistor}>
+        {fontsReady ? (
+          <GestureHandlerRootView style={styles.root}>
+            <SafeAreaProvider>
+              <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+                <KeyboardProvider>
+                  <BottomSheetModalProvider>
+                    <MainWrapper />
+                    <ToastHost />
+                  </BottomSheetModalProvider>
+                </KeyboardProvider>
+              </ThemeProvider>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        ) : null}
+      </RestoreGate>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

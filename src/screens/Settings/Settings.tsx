@@ -1,6 +1,106 @@
-import { View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Switch } from 'react-native';
 
-/** Placeholder until the screen is built. */
+import { CustomText, ScreenBoiler } from '@/components';
+import { WEBSITE_URL } from '@/config';
+import { PreQualModal } from '@/screens/PreQualModal';
+import { PropertyFilterSheet, type PropertyFilterSheetHandle } from '@/screens/PropertyFilterSheet';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { selectIsAnalyticsEnabled } from '@/store/selectors';
+import { updateIsAnalyticsEnabled } from '@/store/whitelistSlice';
+import { colors, commonStyles, images } from '@/theme';
+import { moderateHeight, openInBrowser, windowHeight, windowWidth } from '@/utils';
+
+import { TabCont } from './TabCont';
+
+/** react-native-web draws the knob of a switch that is on in its own colour unless told. */
+const WEB_SWITCH_KNOB = { activeThumbColor: colors.white } as object;
+
+export const PRIVACY_POLICY_URL = `${WEBSITE_URL}/privacy-policy`;
+export const TERMS_OF_USE_URL = `${WEBSITE_URL}/terms-of-use`;
+
 export function Settings() {
-  return <View testID="Settings-placeholder" />;
+  const dispatch = useAppDispatch();
+  const isAnalyticsEnabled = useAppSelector(selectIsAnalyticsEnabled);
+  const [modalVisible, setModalVisible] = useState(false);
+  const filterSheet = useRef<PropertyFilterSheetHandle>(null);
+
+  return (
+    <ScreenBoiler headerType={2} title="Settings" statusBarBackgroundColor={colors.blue}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+        showsVerticalScrollIndicator={false}
+      >
+        <CustomText
+          customStyle={[commonStyles.SemiBold3, styles.heading]}
+          accessibilityRole="header"
+        >
+          User Settings
+        </CustomText>
+        <TabCont
+          iconName="filter"
+          iconAs="Feather"
+          title="Property Filters"
+          subTitle="Narrow down your search results"
+          onPress={() => filterSheet.current?.open()}
+        />
+        <TabCont
+          imgSrc={images.PreFill}
+          title="Pre-Qual. Prefill"
+          subTitle="Conveniently submit your information"
+          onPress={() => setModalVisible(true)}
+        />
+        <TabCont
+          imgSrc={images.Analytics}
+          title="Analytics"
+          subTitle="Provides insight on app usage"
+          trailing={
+            <Switch
+              value={isAnalyticsEnabled === true}
+              onValueChange={(value) => {
+                dispatch(updateIsAnalyticsEnabled(value));
+              }}
+              trackColor={{ false: colors.grey, true: colors.blue }}
+              thumbColor={colors.white}
+              {...WEB_SWITCH_KNOB}
+              ios_backgroundColor={colors.grey}
+              accessibilityLabel="Analytics"
+            />
+          }
+        />
+        <CustomText
+          customStyle={[commonStyles.SemiBold3, styles.heading]}
+          accessibilityRole="header"
+        >
+          About
+        </CustomText>
+        <TabCont
+          iconName="shield-lock"
+          iconAs="Octicons"
+          title="Privacy policy"
+          subTitle="Your data is important to both of us"
+          onPress={() => void openInBrowser(PRIVACY_POLICY_URL)}
+        />
+        <TabCont
+          imgSrc={images.Terms}
+          title="Terms of Use"
+          subTitle="Describes fair use of our services"
+          onPress={() => void openInBrowser(TERMS_OF_USE_URL)}
+        />
+      </ScrollView>
+      <PropertyFilterSheet ref={filterSheet} />
+      <PreQualModal modalVisible={modalVisible} setModalVisible={setModalVisible} />
+    </ScreenBoiler>
+  );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  column: {
+    width: windowWidth(93),
+    alignSelf: 'center',
+    paddingVertical: windowHeight(2),
+  },
+  heading: { marginVertical: moderateHeight(15) },
+});

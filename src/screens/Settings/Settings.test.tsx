@@ -1,0 +1,69 @@
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { WEBSITE_URL } from '@/config';
+import { createAppStore } from '@/store';
+import { updatePropertyFilterData } from '@/store/propertyFilterSlice';
+
+import { memoryStorage, restored } from '../../../test/memoryStorage';
+import { mockFetch } from '../../../test/fetchMock';
+import { renderWithProviders } from '../../../test/render';
+import { Settings } from './Settings';
+
+async function showSettings(storage = memoryStorage()) {
+  const { store, persistor } = createAppStore({ storage });
+  await restored(persistor);
+  await renderWithProviders(<Settings />, { store });
+  return store;
+}
+
+beforeEach(() => {
+  mockFetch(() => ({ json: [] }));
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('shows the analytics switch on at a first start, and keeps it off across a restart once turned off', async () => {
+  const storage = memoryStorage();
+  const store = await showSettings(storage);
+  const analytics = screen.getByRole('switch', { name: 'Analytics' });
+  expect(analytics.props.value).toBe(true);
+
+  await fireEvent(analytics, 'valueChange', false);
+  expect(store.getState().whitelist.isAnalyticsEnabled).toBe(false);
+  expect(screen.getByRole('switch', { name: 'Analytics' }).props.value).toBe(false);
+
+  // Saving is throttled: wait for the stored copy, then start again from the same storage.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  screen.unmount();
+  await showSettings(storage);
+  expect(screen.getByRole('switch', { name: 'Analytics' }).props.value).toBe(false);
+});
+
+it('opens the filter sheet from "Property Filters" and shows the stored filter there', async () => {
+  const present = jest.spyOn(BottomSheetModal.prototype, 'present');
+  const store = await showSettings();
+  await act(() => {
+    store.dispatch(updatePropertyFilterData({ bed_min: '3' }));
+  });
+  await fireEvent.press(screen.getByRole('button', { name: 'Property Filters' }));
+  expect(present).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: '3 +', selected: true })).toBeTruthy();
+});
+
+it('opens the pre-qualification form from "Pre-Qual. Prefill"', async () => {
+  await showSettings();
+  expect(screen.queryByText('Pre-Qualification Form')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Pre-Qual. Prefill' }));
+  expect(screen.getByText('Pre-Qualification Form')).toBeTruthy();
+});
+
+it.each([
+  ['Privacy policy', '/privacy-policy'],
+  ['Terms of Use', '/terms-of-use'],
+])('opens the web site page of "%s" in the browser', async (title, path) => {
+  await showSettings();
+  await fireEvent.press(screen.getByRole('button', { name: title }));
+  expect(Linking.openURL).toHaveBeenCalledWith(`${WEBSITE_URL}${path}`);
+});
