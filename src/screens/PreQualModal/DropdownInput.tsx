@@ -23,6 +23,8 @@ type CommonProps = {
   mainCustomStyles?: StyleProp<ViewStyle>;
   dropdownCustomStyles?: StyleProp<ViewStyle>;
   customWrapStyles?: StyleProp<ViewStyle>;
+  /** Told when the list opens and closes, so a scrolling parent can bring the list into view. */
+  onOpenChange?: (open: boolean) => void;
   testID?: string;
 };
 
@@ -81,6 +83,7 @@ export function DropdownInput(props: DropdownInputProps) {
     mainCustomStyles,
     dropdownCustomStyles,
     customWrapStyles,
+    onOpenChange = noop,
     testID,
   } = props;
   const [open, setOpen] = useState(false);
@@ -103,6 +106,12 @@ export function DropdownInput(props: DropdownInputProps) {
   const close = () => {
     setOpen(false);
     setSearch('');
+    onOpenChange(false);
+  };
+
+  const show = () => {
+    setOpen(true);
+    onOpenChange(true);
   };
 
   const pick = (item: DropdownItem) => {
@@ -127,7 +136,7 @@ export function DropdownInput(props: DropdownInputProps) {
       {label ? <CustomText customStyle={commonStyles.fieldLabelTxt}>{label}</CustomText> : null}
       <View style={[styles.main, mainCustomStyles]}>
         <Pressable
-          onPress={() => (open ? close() : setOpen(true))}
+          onPress={() => (open ? close() : show())}
           accessibilityRole="button"
           accessibilityLabel={
             current ? `${label || placeholderText}, ${current}` : label || placeholderText

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import type { KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 
 import { useLazyGetValidPreFillFormQuery } from '@/api';
 import { logEvent } from '@/app/analytics';
@@ -65,6 +66,8 @@ export function PreQualModal({
   const [submitting, setSubmitting] = useState(false);
   // One submission at a time: taps while one runs are ignored, so a request is never posted twice.
   const running = useRef(false);
+  const scroll = useRef<KeyboardAwareScrollViewRef>(null);
+  const priceListOpen = useRef(false);
 
   const {
     control,
@@ -185,6 +188,11 @@ export function PreQualModal({
         />
         <View style={styles.card}>
           <KeyboardAwareScrollView
+            ref={scroll}
+            // The price list opens in place near the end of the form: bring it into view.
+            onContentSizeChange={() => {
+              if (priceListOpen.current) scroll.current?.scrollToEnd({ animated: true });
+            }}
             style={styles.scroll}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
@@ -279,6 +287,9 @@ export function PreQualModal({
                   value={field.value}
                   setValue={(code) => field.onChange(code)}
                   placeholder="Price Range"
+                  onOpenChange={(open) => {
+                    priceListOpen.current = open;
+                  }}
                   dropdownCustomStyles={styles.dropdown}
                 />
               )}
