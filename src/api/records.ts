@@ -25,16 +25,17 @@ const WHOLE_NUMBER_NAME = /^(0|[1-9]\d*)$/;
 export function recordsOf(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
   if (!isPlainObject(value)) return [];
-  const numbered: [number, unknown][] = [];
+  const numbered: [string, unknown][] = [];
   const named: unknown[] = [];
   for (const key of Object.keys(value)) {
-    if (WHOLE_NUMBER_NAME.test(key) && Number.isSafeInteger(Number(key))) {
-      numbered.push([Number(key), value[key]]);
+    if (WHOLE_NUMBER_NAME.test(key)) {
+      numbered.push([key, value[key]]);
     } else {
       named.push(value[key]);
     }
   }
-  numbered.sort((a, b) => a[0] - b[0]);
+  // Without leading zeros a longer name is a larger number, so no name is too large to order.
+  numbered.sort(([a], [b]) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0));
   return [...numbered.map(([, item]) => item), ...named];
 }
 

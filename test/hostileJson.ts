@@ -1,0 +1,147 @@
+/**
+ * Arbitraries for answers a misbehaving listing service could send: wrong types, nulls, nested
+ * junk, numbers as texts and texts as numbers, huge texts, markup and entities, and objects of
+ * records whose member names are odd ("01", "-1", "1.5", "__proto__", "constructor", …).
+ */
+import * as fc from 'fast-check';
+
+/** Member names that trip up code reading objects as lists or as plain dictionaries. */
+export const ODD_NAMES = [
+  '0',
+  '1',
+  '2',
+  '10',
+  '01',
+  '00',
+  '-1',
+  '1.5',
+  '1e3',
+  '+1',
+  '0x1',
+  ' 1',
+  'NaN',
+  'Infinity',
+  '4294967295',
+  '9007199254740993',
+  '',
+  ' ',
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'valueOf',
+  'hasOwnProperty',
+  'length',
+  'then',
+] as const;
+
+export const oddName: fc.Arbitrary<string> = fc.oneof(
+  { weight: 3, arbitrary: fc.constantFrom(...ODD_NAMES) },
+  { weight: 1, arbitrary: fc.string({ maxLength: 6 }) },
+);
+
+const HUGE = 'x'.repeat(20_000);
+
+/** Markup, entities and texts that try to leave their place in an address or a query. */
+export const MARKUP = [
+  '<b>bold</b>',
+  '<br/>',
+  '<p>para</p>',
+  '<a href="https://elsewhere.example/">link</a>',
+  '<script>alert(1)</script>',
+  '<img src=x onerror=alert(1)>',
+  '&amp;&lt;&gt;&quot;&#39;&#x27;&nbsp;',
+  '&copy; &COPY; &Copy',
+  'javascript:alert(1)',
+  'tel:911',
+  'a&b=c?d#e/f',
+  '%2F%26%3D%',
+  '\u202eevil\u202c',
+  '\u0000\u0007\r\n\t',
+  '\ud800',
+  '😀🏠',
+  `${HUGE}<b>${HUGE}</b>`,
+] as const;
+
+/** Texts that look like numbers, as a service might send them in place of numbers. */
+export const numberText: fc.Arbitrary<string> = fc.oneof(
+  fc.integer().map(String),
+  fc.double({ noNaN: true }).map(String),
+  fc.constantFrom('1,000,000', '$125,000', '1.2.3', '0012', ' 20 ', '1e21', '-0', 'NaN', '.'),
+);
+
+export const hostileText: fc.Arbitrary<string> = fc.oneof(
+  { weight: 3, arbitrary: fc.string({ maxLength: 20 }) },
+  { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 10 }) },
+  { weight: 2, arbitrary: numberText },
+  { weight: 2, arbitrary: fc.constantFrom(...MARKUP) },
+  { weight: 1, arbitrary: fc.constant(HUGE) },
+);
+
+export const hostileScalar: fc.Arbitrary<unknown> = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  fc.integer(),
+  fc.double(),
+  fc.constantFrom(0, -1, 1e21, Number.MAX_SAFE_INTEGER + 2, 0.5),
+  hostileText,
+);
+
+/** Any JSON-like value, odd member names and odd scalars included, a few levels deep. */
+export const hostileValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    hostileScalar,
+    fc.array(tie('value'), { maxLength: 4 }),
+    fc.dictionary(oddName, tie('value'), { maxKeys: 4 }),
+  ),
+})).value;
+
+/** What a service answer becomes on the way to the app: JSON text, read back by the client. */
+export function throughJson(value: unknown): unknown {
+  const text = JSON.stringify(value);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+/** A record with `member` set to any value, besides other odd members. */
+export function recordWith(member: string, value: fc.Arbitrary<unknown> = hostileScalar) {
+  return fc
+    .tuple(fc.dictionary(oddName, hostileValue, { maxKeys: 3 }), value)
+    .map(([rest, own]) => ({ ...rest, [member]: own }) as Record<string, unknown>);
+}
+
+/**
+ * An answer holding records of which some carry `member` and the rest are junk, as a list or as
+ * an object of records under odd names.
+ */
+export function answerOfRecords(member: string, value?: fc.Arbitrary<unknown>) {
+  const item = fc.oneof(
+    { weight: 2, arbitrary: recordWith(member, value) },
+    { weight: 1, arbitrary: hostileValue },
+  );
+  return fc.oneof(
+    fc.array(item, { maxLength: 6 }),
+    fc.dictionary(oddName, item, { maxKeys: 6 }),
+    hostileValue,
+  );
+}
+
+/** Every kind of answer body the service could give for one request. */
+export type HostileBody = { json: unknown } | { text: string } | { status: number; json: unknown };
+
+export const hostileBody = (json: fc.Arbitrary<unknown>): fc.Arbitrary<HostileBody> =>
+  fc.oneof(
+    { weight: 6, arbitrary: json.map((value) => ({ json: value })) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .constantFrom('', '<html>down</html>', '{"a":', 'null', '"text"', '[]')
+        .map((text) => ({ text })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.constantFrom(401, 404, 500, 502), json)
+        .map(([status, value]) => ({ status, json: value })),
+    },
+  );
