@@ -29,7 +29,8 @@ journeys('start', (journey) => {
       await page.goto('/');
 
       await logoOf(page).first().waitFor({ state: 'visible' });
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      // Pausing means jumping to a moment ahead of the page's clock, so allow for the round trip.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 
       const first = await firstDrawing(page);
       assert.ok(first, 'the app never drew anything');
@@ -58,9 +59,14 @@ journeys('start', (journey) => {
       assert.equal(await beginButton(page).count(), 0, 'home shows before 1.4 s have passed');
       assert.equal(await page.getByRole('tablist').count(), 0);
 
+      // With the clock still held, home must come from the timer that has now fired.
       await page.clock.runFor(300);
+      await beginButton(page)
+        .waitFor({ state: 'visible', timeout: 5_000 })
+        .catch(() => {
+          throw new Error('home did not show 1.4 s after the splash (by the page clock)');
+        });
       await page.clock.resume();
-      await beginButton(page).waitFor({ state: 'visible' });
       await page.getByText(TAGLINE, { exact: true }).waitFor({ state: 'visible' });
       const tabs = page.getByRole('tablist').getByRole('tab');
       await tabs.first().waitFor({ state: 'visible' });

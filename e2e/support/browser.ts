@@ -75,6 +75,9 @@ export async function openPhonePage(browser: Browser, baseURL: string): Promise<
   const context = await browser.newContext({ ...PHONE, baseURL });
   // A screen that has not shown within this time is not coming; fail fast and say what was awaited.
   context.setDefaultTimeout(10_000);
+  // Functions handed to page.evaluate are compiled by tsx, which names inner functions
+  // through a helper of its own that the page does not have.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
   const page = await context.newPage();
   const problems: Problem[] = [];
   const allowed: RegExp[] = [];

@@ -11,7 +11,7 @@ export type JourneyContext = {
   page: Page;
   phone: PhonePage;
   service: Service;
-  /** Saves what the page shows now as e2e/artifacts/<journey>-<name>.png. */
+  /** Saves what the page shows now as e2e/artifacts/<group>-<name>.png (names unique per group). */
   screenshot: (name: string) => Promise<string>;
 };
 
@@ -53,16 +53,15 @@ export function journeys(
         if (!service || !browser) throw new Error('the service or the browser did not start');
         await service.reset();
         const phone = await openPhonePage(browser, service.url);
-        const prefix = `${slug(title)}-${slug(name)}`;
         const screenshot = async (shot: string) => {
-          const file = path.join(ARTIFACTS_DIR, `${prefix}-${slug(shot)}.png`);
+          const file = path.join(ARTIFACTS_DIR, `${slug(title)}-${slug(shot)}.png`);
           await phone.page.screenshot({ path: file });
           return file;
         };
         try {
           await run({ page: phone.page, phone, service, screenshot });
         } catch (error) {
-          await screenshot('failed').catch(() => {});
+          await screenshot(`failed-${name}`).catch(() => {});
           const problems = phone.problems.map((problem) => `  ${problem.kind}: ${problem.text}`);
           if (problems.length > 0 && error instanceof Error) {
             error.message += `\nThe page reported:\n${problems.join('\n')}`;
