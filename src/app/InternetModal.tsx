@@ -1,3 +1,5 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { loadAsync } from 'expo-font';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText, Icon, ToastHost } from '@/components';
@@ -10,6 +12,14 @@ export type InternetModalProps = {
 };
 
 const noop = () => {};
+
+/**
+ * Loads the modal's icon font ahead of time. On the web a font is fetched when first drawn, and
+ * the modal is first drawn exactly when the connection is gone.
+ */
+export function preloadInternetModal(): void {
+  loadAsync(Entypo.font).catch(() => {});
+}
 
 /** Covers the screens while the device is offline; a touch anywhere dismisses it. */
 export function InternetModal({ modalVisible, setIsVisible = noop }: InternetModalProps) {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { logEvent, setCollectionEnabled } from '@/app/analytics';
-import { InternetModal } from '@/app/InternetModal';
+import { InternetModal, preloadInternetModal } from '@/app/InternetModal';
 import { PopUp } from '@/components';
 import { AuthStack } from '@/navigation';
 import { useAppSelector } from '@/store';
@@ -40,6 +40,8 @@ export function MainWrapper() {
   const [recordedAppState, setRecordedAppState] = useState<string>(() =>
     typeof AppState.currentState === 'string' ? AppState.currentState : 'unknown',
   );
+
+  useEffect(preloadInternetModal, []);
 
   // Session watch: armed again on every change of the recorded state or of the consent.
   useEffect(() => {
