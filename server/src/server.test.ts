@@ -203,10 +203,17 @@ describe('the pre-qualification post', () => {
 });
 
 describe('fault rules', () => {
+  let address = '';
+  beforeAll(async () => {
+    const map = (await send(`${server.url}/__test/catalogue`)).json<{
+      states: { state: string; counties: { county: string; firstAddress: string }[] }[];
+    }>();
+    address = map.states.find((state) => state.state === 'NV')?.counties[0].firstAddress ?? '';
+  });
   const details = () =>
     send(
       listing(
-        `view=details&state=NV&region=clark&address=${encodeURIComponent('4414 Grandview Ave')}&mobile_display=1`,
+        `view=details&state=NV&region=clark&address=${encodeURIComponent(address)}&mobile_display=1`,
       ),
     );
 

@@ -222,7 +222,7 @@ export function buildCatalogue(seed = CATALOGUE_SEED): Catalogue {
         const propType: PropType = random.chance(0.6) ? 'foreclosure' : 'conventional';
         const bedrooms = random.chance(0.015) ? undefined : random.int(1, 6);
         const bathrooms =
-          bedrooms === undefined ? 0 : Math.max(1, random.int(2, bedrooms * 2 + 1) / 2);
+          bedrooms === undefined ? 0 : Math.max(1, random.int(bedrooms, bedrooms * 2 + 1) / 2);
         const id = `${place.code}-${countySlug}-${String(index + 1).padStart(4, '0')}`;
         const listing: Listing = {
           id,
