@@ -40,15 +40,22 @@ async function queriesOf(service: Service, view: string): Promise<string[]> {
     .filter((query) => query.includes(`view=${view}&`) || query.endsWith(`view=${view}`));
 }
 
-/** The picker rows on the screen, in order: their names and whether each is highlighted. */
+/**
+ * The picker rows on the screen, in order: their names and whether each is highlighted (drawn
+ * in white on the theme's blue; the web build does not expose a button's selected state).
+ */
 async function rows(page: Page): Promise<{ name: string; selected: boolean }[]> {
-  return page.locator('[aria-selected]').evaluateAll((elements) =>
+  return page.getByRole('button').evaluateAll((elements) =>
     elements
       .filter((element) => element.getBoundingClientRect().height > 0)
-      .map((element) => ({
-        name: element.getAttribute('aria-label') ?? element.textContent ?? '',
-        selected: element.getAttribute('aria-selected') === 'true',
-      })),
+      .filter((element) => element.getAttribute('aria-label') !== 'Back')
+      .map((element) => {
+        const label = element.firstElementChild ?? element;
+        return {
+          name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+          selected: getComputedStyle(label).color === 'rgb(255, 255, 255)',
+        };
+      }),
   );
 }
 
@@ -75,11 +82,10 @@ journeys('location search', (journey) => {
         [...new Set(statesQueries)],
         ['option=com_propertylist&view=country&mobile_display=1'],
       );
-      assert.equal(
-        (await rows(page)).length,
-        (await service.catalogue()).states.length,
-        'one row per state of the answer',
-      );
+      const stateCount = (await service.catalogue()).states.length;
+      await waitFor(async () => (await rows(page)).length === stateCount, {
+        what: `one row for each of the ${stateCount} states`,
+      });
       await screenshot('states');
 
       await row(page, state.statename).click();
