@@ -198,6 +198,11 @@ function titleCase(text: string): string {
   return text.replace(/\b\w/g, (letter) => letter.toUpperCase());
 }
 
+/**
+ * The listing's notes, marked up the way the service's partners write them. The app shows them
+ * as plain text and drops bold, paragraph and link elements whole, so the prose that matters
+ * stands outside them and a space stands before each line break.
+ */
 function notesOf(listing: Listing, features: string[], yearBuilt: number, lot: string): string {
   const rooms =
     listing.bedrooms === undefined
@@ -205,11 +210,11 @@ function notesOf(listing: Listing, features: string[], yearBuilt: number, lot: s
       : `${listing.bedrooms} bedroom, ${listing.bathrooms} bath home`;
   const kind = listing.propType === 'foreclosure' ? 'Bank-owned' : 'Well kept';
   return [
-    `<p>${kind} <b>${rooms}</b> in ${listing.city} with ${features[0]} &amp; ${features[1]}.</p>`,
-    `Built in ${yearBuilt} on ${lot}.<br>`,
-    `Also features ${features[2]}.<br/>`,
-    `<p>Sold &quot;as is&quot;&nbsp;&ndash; buyer to verify all information. `,
-    `It&#39;s a must-see! See <a href="https://example.com/programs">buyer programs</a>.</p>`,
+    `${kind} ${rooms} in ${listing.city} with ${features[0]} &amp; ${features[1]}. `,
+    `<b>Priced to sell!</b> Built in ${yearBuilt} on ${lot}. <br>`,
+    `Also features ${features[2]}. <br/>`,
+    `<p>Sold &quot;as is&quot;&nbsp;&ndash; buyer to verify all information.</p>`,
+    `See <a href="https://example.com/programs">buyer programs</a> for financing help.`,
   ].join('');
 }
 
@@ -272,7 +277,7 @@ export function detailsAnswer(listing: Listing, links: PhotoLinks): Json {
     agencydetails: {
       'Agent Name': agentName,
       'Agent Phone': `${random.pick(county.state.place.areaCodes)}-555-${String(random.int(100, 199)).padStart(4, '0')}`,
-      Disclaimer: `${copyright} ${random.int(2019, 2025)} ${titleCase(agencyName)}. All rights reserved.<br>Information deemed reliable but not guaranteed &amp; subject to change.`,
+      Disclaimer: `${copyright} ${random.int(2019, 2025)} ${titleCase(agencyName)}. All rights reserved. <br>Information deemed reliable but not guaranteed.`,
     },
     lat: listing.lat,
     lon: listing.lon,
