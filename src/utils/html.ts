@@ -11,7 +11,10 @@ const DELETIONS: readonly RegExp[] = [
   /<(strong|b)>.*?<\/\1>/g,
   /<(em|i)>.*?<\/\1>/g,
   /<p>.*?<\/p>/g,
-  /<a\s+href=".*?">.+?<\/a>/g,
+  // The address runs to the first quote and bracket of the line: when no link text and closing
+  // tag follow that one, none follow any later one either. Taking it at once (the look-ahead
+  // cannot be re-entered) spares trying every later one, which took seconds on a long line.
+  /<a\s+href="(?=(.*?">))\1.+?<\/a>/g,
 ];
 
 /** Deletes line breaks, bold, italic and paragraph elements and links from a listing's markup. */
