@@ -1,0 +1,199 @@
+import type { Figure } from './report';
+import type { Size } from './sizes';
+import type { StartRun } from './start';
+import { median } from './stats';
+import type { VisitRun } from './visit';
+
+export type Measurements = {
+  sizes: { appWeb: Size; baselineWeb: Size; appHermes: Size; baselineHermes: Size };
+  appStarts: StartRun[];
+  baselineStarts: StartRun[];
+  visits: VisitRun[];
+  problems: string[];
+};
+
+const KB = 1000;
+const MB = 1000 * 1000;
+
+/** The budgets the app is held to. */
+export const BUDGETS = {
+  firstPaintRatio: 1.5,
+  scriptsBeforePaintRatio: 3,
+  webJavaScriptRatio: 6,
+  hermesRatio: 3,
+  frameP95Ms: 16.7,
+  longestTaskMs: 100,
+  heapGrowthMb: 30,
+} as const;
+
+function medianBy<T>(runs: readonly T[], read: (run: T) => number | undefined): number | undefined {
+  return median(runs.map(read).filter((value): value is number => value !== undefined));
+}
+
+function missing(runs: readonly unknown[], what: string): string | undefined {
+  return runs.length === 0 ? `no ${what} measured` : undefined;
+}
+
+export function collectFigures(m: Measurements, withVisit: boolean): Figure[] {
+  const { sizes, appStarts, baselineStarts, visits } = m;
+  const start = 'Start (ms from navigation start)';
+  const size = 'Size';
+  const figures: Figure[] = [
+    {
+      group: start,
+      label: "First paint (the app's splash)",
+      unit: 'ms',
+      app: medianBy(appStarts, (run) => run.firstPaint),
+      reference: medianBy(baselineStarts, (run) => run.firstPaint),
+      ratio: true,
+      budget: { kind: 'ratio', limit: BUDGETS.firstPaintRatio },
+      note:
+        missing(appStarts, 'start') ??
+        (appStarts.some((run) => run.splashAtFirstPaint === false)
+          ? 'the splash was not yet on the page at the first paint'
+          : undefined),
+    },
+    {
+      group: start,
+      label: 'Home screen interactive (blank app: its text shown and the page quiet)',
+      unit: 'ms',
+      app: medianBy(appStarts, (run) => run.interactive),
+      reference: medianBy(baselineStarts, (run) => run.interactive),
+      ratio: true,
+    },
+    {
+      group: start,
+      label: 'JavaScript loaded before the first paint, gzip (blank: its whole bundle)',
+      unit: 'KB',
+      app: medianBy(appStarts, (run) => run.scriptsBeforePaintGzip / KB),
+      reference: sizes.baselineWeb.gzip / KB,
+      ratio: true,
+      budget: { kind: 'ratio', limit: BUDGETS.scriptsBeforePaintRatio },
+    },
+    {
+      group: size,
+      label: `Web JavaScript, raw (${sizes.appWeb.files} file(s) / ${sizes.baselineWeb.files})`,
+      unit: 'KB',
+      app: sizes.appWeb.raw / KB,
+      reference: sizes.baselineWeb.raw / KB,
+      ratio: true,
+    },
+    {
+      group: size,
+      label: 'Web JavaScript, gzip',
+      unit: 'KB',
+      app: sizes.appWeb.gzip / KB,
+      reference: sizes.baselineWeb.gzip / KB,
+      ratio: true,
+      budget: { kind: 'ratio', limit: BUDGETS.webJavaScriptRatio },
+    },
+    {
+      group: size,
+      label: 'Android Hermes bundle',
+      unit: 'KB',
+      app: sizes.appHermes.files > 0 ? sizes.appHermes.raw / KB : undefined,
+      reference: sizes.baselineHermes.files > 0 ? sizes.baselineHermes.raw / KB : undefined,
+      ratio: true,
+      budget: { kind: 'ratio', limit: BUDGETS.hermesRatio },
+    },
+  ];
+  if (!withVisit) return figures;
+
+  const place = visits.find((visit) => visit.place)?.place;
+  const list = `Properties list (${place ? `${place.listings.toLocaleString('en-US')} listings of ${place.county}, ${place.state}` : 'not reached'}; swept to the end and back)`;
+  const noVisit = missing(visits, 'visit');
+  figures.push(
+    {
+      group: list,
+      label: 'Frame time p50',
+      unit: 'ms',
+      app: medianBy(visits, (visit) => visit.frames?.p50),
+      note: noVisit,
+    },
+    {
+      group: list,
+      label: 'Frame time p95',
+      unit: 'ms',
+      app: medianBy(visits, (visit) => visit.frames?.p95),
+      budget: { kind: 'max', limit: BUDGETS.frameP95Ms },
+    },
+    {
+      group: list,
+      label: 'Frame time, worst',
+      unit: 'ms',
+      app: medianBy(visits, (visit) => visit.frames?.worst),
+    },
+    {
+      group: list,
+      label: 'Long tasks over 50 ms while sweeping',
+      unit: 'count',
+      app: medianBy(visits, (visit) => visit.longTasksOver50),
+    },
+    {
+      group: list,
+      label: 'Longest task while sweeping',
+      unit: 'ms',
+      app: medianBy(visits, (visit) => visit.longestTask),
+      budget: { kind: 'max', limit: BUDGETS.longestTaskMs },
+    },
+    {
+      group: list,
+      label: 'Long tasks over 50 ms while loading the 50 pages',
+      unit: 'count',
+      app: medianBy(visits, (visit) => visit.loadLongTasksOver50),
+    },
+    {
+      group: list,
+      label: 'JS heap after 100 listings',
+      unit: 'MB',
+      app: medianBy(visits, (visit) => (visit.heapAt100 ?? NaN) / MB),
+    },
+    {
+      group: list,
+      label: 'JS heap after 1,000 listings',
+      unit: 'MB',
+      app: medianBy(visits, (visit) => (visit.heapAt1000 ?? NaN) / MB),
+    },
+    {
+      group: list,
+      label: 'JS heap growth from 100 to 1,000 listings',
+      unit: 'MB',
+      app: medianBy(visits, (visit) =>
+        visit.heapAt100 !== undefined && visit.heapAt1000 !== undefined
+          ? (visit.heapAt1000 - visit.heapAt100) / MB
+          : undefined,
+      ),
+      budget: { kind: 'max', limit: BUDGETS.heapGrowthMb },
+    },
+    {
+      group: 'Detail page',
+      label: "Tap to the photo strip's first photo",
+      unit: 'ms',
+      app: medianBy(visits, (visit) => visit.detailPhotoMs),
+    },
+  );
+
+  // Every visit must ask for exactly what the screens call for: the worst visit is quoted.
+  const counted = visits.filter((visit) => visit.requests !== undefined);
+  const worst = counted
+    .map((visit) => visit.requests!)
+    .sort((a, b) => Math.abs(b.measured - b.calledFor) - Math.abs(a.measured - a.calledFor))[0];
+  const byView = worst
+    ? Object.entries(worst.byView)
+        .map(([view, count]) => `${view} ${count.measured}/${count.calledFor}`)
+        .join(', ')
+    : undefined;
+  figures.push({
+    group: 'Requests (home, three pickers, list to the end, one detail, back)',
+    label: 'Listing-service queries',
+    unit: 'count',
+    app: worst?.measured,
+    reference: worst?.calledFor,
+    ratio: true,
+    budget: { kind: 'equal', limit: 1 },
+    note: worst
+      ? `by view, measured/called for: ${byView}; ${counted.length} visit(s), the worst quoted`
+      : 'no visit reached the end',
+  });
+  return figures;
+}

@@ -1,0 +1,189 @@
+/**
+ * Installed in the page before any of its own scripts run (see page.ts). It notes the paint and
+ * long-task entries, the frame in which chosen elements first show, and offers the steps the
+ * benchmark drives: sweeping a list through, and timing a tap until a new photo shows.
+ * Plain browser JavaScript, handed over as text, so nothing of the test runner's build leaks in.
+ * `window.__benchMarks` (set just before this script) names the elements to watch for.
+ */
+(() => {
+  const bench = { paints: {}, longTasks: [], marks: {}, resources: [] };
+  window.__bench = bench;
+
+  const observe = (type, onEntry) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({
+        type,
+        buffered: true,
+      });
+    } catch {
+      // An entry type this browser does not know stays empty.
+    }
+  };
+  observe('paint', (entry) => {
+    bench.paints[entry.name] = entry.startTime;
+  });
+  observe('longtask', (entry) => {
+    bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  });
+
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+  };
+  const matches = (element, text) =>
+    text === undefined ||
+    (element.getAttribute('aria-label') || '').includes(text) ||
+    (element.textContent || '').includes(text);
+
+  // Each frame until every mark is found: the frame in which a mark's element first shows.
+  const pending = (window.__benchMarks || []).slice();
+  const MARK_LIMIT_MS = 30000;
+  const lookForMarks = (now) => {
+    for (let i = pending.length - 1; i >= 0; i -= 1) {
+      const mark = pending[i];
+      const found = [...document.querySelectorAll(mark.selector)].some(
+        (element) => matches(element, mark.text) && shown(element),
+      );
+      if (found) {
+        bench.marks[mark.name] = now;
+        pending.splice(i, 1);
+      }
+    }
+    if (pending.length > 0 && now < MARK_LIMIT_MS) requestAnimationFrame(lookForMarks);
+  };
+  if (pending.length > 0) requestAnimationFrame(lookForMarks);
+
+  /** The scripts fetched so far, with when each arrived (ms since navigation start). */
+  bench.scripts = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' || /\.m?js(\?|$)/.test(entry.name))
+      .map((entry) => ({ url: entry.name, end: entry.responseEnd }));
+
+  bench.now = () => performance.now();
+
+  /** The nearest element around the one holding `text` that scrolls vertically. */
+  bench.findScroller = (text) => {
+    const walker = document.createTreeWalker(document.body, 4 /* NodeFilter.SHOW_TEXT */);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!(node.textContent || '').includes(text) || !shown(node.parentElement)) continue;
+      for (let element = node.parentElement; element; element = element.parentElement) {
+        const style = window.getComputedStyle(element);
+        if (/(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight) {
+          bench.scroller = element;
+          return true;
+        }
+      }
+    }
+    return false;
+  };
+
+  bench.scrollState = () => {
+    const element = bench.scroller;
+    if (!element) return undefined;
+    return {
+      top: element.scrollTop,
+      height: element.scrollHeight,
+      view: element.clientHeight,
+    };
+  };
+
+  bench.scrollToEnd = () => {
+    const element = bench.scroller;
+    element.scrollTop = element.scrollHeight;
+    return element.scrollTop;
+  };
+
+  bench.scrollToTop = () => {
+    bench.scroller.scrollTop = 0;
+  };
+
+  /**
+   * Moves the list `step` pixels each frame from where it is to its end and back to the top,
+   * and reports the time between frames. The end is the list's end at the time it is reached
+   * (a list may grow while it lays out rows it had only estimated).
+   */
+  bench.sweep = (step, limitMs) =>
+    new Promise((resolve) => {
+      const element = bench.scroller;
+      const frames = [];
+      let previous;
+      let down = true;
+      let turnedAt;
+      let started;
+      const tick = (now) => {
+        if (previous !== undefined) frames.push(now - previous);
+        else started = now;
+        previous = now;
+        const end = element.scrollHeight - element.clientHeight;
+        if (down) {
+          element.scrollTop = Math.min(end, element.scrollTop + step);
+          if (element.scrollTop >= end - 1) {
+            down = false;
+            turnedAt = now;
+          }
+        } else {
+          element.scrollTop = Math.max(0, element.scrollTop - step);
+        }
+        const done = (!down && element.scrollTop <= 0) || now - started > limitMs;
+        if (done) {
+          resolve({
+            frames,
+            started,
+            ended: now,
+            turnedAt,
+            bottom: end,
+            finished: !down && element.scrollTop <= 0,
+          });
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+
+  /** Marks the pictures already on the page, so only the ones drawn after a tap count. */
+  bench.markPictures = () => {
+    document.querySelectorAll('img').forEach((image) => image.setAttribute('data-bench-old', ''));
+  };
+
+  /** Notes the time of the next touch or click, from the event itself. */
+  bench.armTap = () => {
+    bench.tapAt = undefined;
+    const note = (event) => {
+      if (bench.tapAt === undefined) bench.tapAt = event.timeStamp;
+    };
+    for (const type of ['pointerdown', 'touchstart', 'mousedown', 'click']) {
+      document.addEventListener(type, note, { capture: true, once: true });
+    }
+  };
+
+  /**
+   * Resolves with the frame in which a picture that was not on the page before the tap, of
+   * the service's photos, has loaded and shows; undefined after `limitMs`.
+   */
+  bench.waitForNewPhoto = (pattern, limitMs) =>
+    new Promise((resolve) => {
+      const wanted = new RegExp(pattern);
+      const started = performance.now();
+      const tick = (now) => {
+        const photo = [...document.querySelectorAll('img:not([data-bench-old])')].find(
+          (image) =>
+            image.complete &&
+            image.naturalWidth > 0 &&
+            wanted.test(image.currentSrc || image.src) &&
+            shown(image),
+        );
+        if (photo) {
+          resolve({ at: now, tapAt: bench.tapAt, src: photo.currentSrc || photo.src });
+          return;
+        }
+        if (now - started > limitMs) {
+          resolve(undefined);
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+})();

@@ -1,0 +1,97 @@
+import type { Browser } from 'playwright-core';
+
+import { openBenchPage, quietAfter, readings, until, type BenchPage, type Mark } from './page';
+import { fetchedScripts } from './sizes';
+
+/** What a start of one of the two apps shows, in ms since navigation start. */
+export type StartRun = {
+  /** The first paint with content: the splash for the app, the text for the blank app. */
+  firstPaint: number;
+  /** The first screen's control (or the blank app's text) shows and the page has gone quiet. */
+  interactive: number;
+  /** The gzip size of the scripts the page had fetched by the first paint. */
+  scriptsBeforePaintGzip: number;
+  scriptsBeforePaintRaw: number;
+  /** For the app: whether the splash was on the page when the first paint came. */
+  splashAtFirstPaint?: boolean;
+};
+
+export type StartSubject = {
+  name: string;
+  url: string;
+  /** The export the page is served from, to size the scripts it fetched. */
+  exportDir: string;
+  /** `ready` marks the first screen; `splash`, when given, the splash. */
+  marks: Mark[];
+};
+
+export const APP_START_MARKS: Mark[] = [
+  { name: 'splash', selector: 'img[src*="AppLogo"]' },
+  { name: 'ready', selector: '[role="button"]', text: 'Begin Your Search' },
+];
+
+export const BASELINE_START_MARKS: Mark[] = [
+  { name: 'ready', selector: '#root div', text: 'Blank Expo app' },
+];
+
+/**
+ * Opens the subject's first page in a fresh context and waits for its first screen. Hands the
+ * open page on (for the app's visit) when `keep` is set; closes it otherwise.
+ */
+export async function measureStart(
+  browser: Browser,
+  subject: StartSubject,
+  keep = false,
+): Promise<{ run: StartRun; page?: BenchPage }> {
+  const bench = await openBenchPage(browser, subject.url, subject.marks);
+  try {
+    await bench.page.goto('/', { waitUntil: 'load' });
+    const ready = await until(
+      `${subject.name}'s first screen`,
+      async () => {
+        const now = await readings(bench.page);
+        const fcp = now.paints['first-contentful-paint'];
+        return now.marks.ready !== undefined && fcp !== undefined && now;
+      },
+      20_000,
+    );
+    // The page counts as interactive once it has been free of long tasks for half a second.
+    const interactive = await until('a quiet main thread', async () => {
+      const now = await readings(bench.page);
+      // Nothing is interactive before it is painted.
+      const from = Math.max(now.marks.ready, now.paints['first-contentful-paint']);
+      const at = quietAfter(from, now.longTasks);
+      const clock = (await bench.page.evaluate('performance.now()')) as number;
+      return clock - at >= 500 && at;
+    });
+    const firstPaint = ready.paints['first-contentful-paint'];
+    const scripts = (await bench.page.evaluate('window.__bench.scripts()')) as {
+      url: string;
+      end: number;
+    }[];
+    const early = fetchedScripts(
+      subject.exportDir,
+      scripts.filter((script) => script.end <= firstPaint).map((script) => script.url),
+    );
+    const run: StartRun = {
+      firstPaint,
+      interactive,
+      scriptsBeforePaintGzip: early.gzip,
+      scriptsBeforePaintRaw: early.raw,
+    };
+    if (ready.marks.splash !== undefined || subject.marks.some((mark) => mark.name === 'splash')) {
+      // The splash's frame is noted by the frame loop, at most one frame after the paint.
+      run.splashAtFirstPaint =
+        ready.marks.splash !== undefined && ready.marks.splash <= firstPaint + 20;
+    }
+    if (keep) return { run, page: bench };
+    await bench.close();
+    return { run };
+  } catch (error) {
+    await bench.close();
+    if (bench.errors.length > 0 && error instanceof Error) {
+      error.message += `; the page reported: ${bench.errors.join(' | ')}`;
+    }
+    throw error;
+  }
+}

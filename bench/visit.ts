@@ -1,0 +1,290 @@
+import type { Page } from 'playwright-core';
+
+import type { CatalogueMap } from '../e2e/support/service';
+import type { RequestRecord } from '../server/src/recorder';
+
+import {
+  callProbe,
+  heapAfterGc,
+  readings,
+  sleep,
+  until,
+  type BenchPage,
+  type LongTask,
+} from './page';
+import { log } from './paths';
+import { max, percentile } from './stats';
+
+/** Listings per page of the properties answer. */
+const PAGE_SIZE = 20;
+const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP ?? 200);
+const SWEEP_LIMIT_MS = 240_000;
+
+export type Place = {
+  state: string;
+  statename: string;
+  county: string;
+  listings: number;
+  firstAddress: string;
+};
+
+export type RequestCount = {
+  measured: number;
+  calledFor: number;
+  byView: Record<string, { measured: number; calledFor: number }>;
+};
+
+/** What one scripted visit of the app measured; a figure it could not take stays undefined. */
+export type VisitRun = {
+  place?: Place;
+  frames?: { p50: number; p95: number; worst: number; count: number };
+  longTasksOver50?: number;
+  longestTask?: number;
+  loadLongTasksOver50?: number;
+  heapAt100?: number;
+  heapAt1000?: number;
+  detailPhotoMs?: number;
+  requests?: RequestCount;
+  photoRequests?: number;
+  problems: string[];
+};
+
+/** The smallest county that pages past 1,000 listings: the list then holds every one of them. */
+export function pickPlace(map: CatalogueMap): Place {
+  const places = map.states
+    .flatMap((state) => state.counties.map((county) => ({ state, county })))
+    .filter(
+      ({ county }) => county.listings >= 1000 && county.cities.length > 0 && county.firstAddress,
+    )
+    .sort((a, b) => a.county.listings - b.county.listings);
+  const chosen = places[0];
+  if (!chosen) throw new Error('the service knows no county with 1,000 listings or more');
+  return {
+    state: chosen.state.state,
+    statename: chosen.state.statename,
+    county: chosen.county.county,
+    listings: chosen.county.listings,
+    firstAddress: chosen.county.firstAddress ?? '',
+  };
+}
+
+function capitalised(name: string): string {
+  return name.replace(
+    /(^|\s)(\S)/g,
+    (_match, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+const COUNT_LINE = /^Showing 1-(\d+) of (\d+)/;
+
+/** The "Showing 1-N of M" line's N, when the line is on the page. */
+async function shownCount(page: Page): Promise<number | undefined> {
+  const line = page.getByText(COUNT_LINE).first();
+  if ((await line.count()) === 0) return undefined;
+  const match = COUNT_LINE.exec((await line.textContent()) ?? '');
+  return match ? Number(match[1]) : undefined;
+}
+
+/** The listings the service has handed out so far, for when the count line is out of view. */
+async function servedCount(serviceUrl: string, total: number): Promise<number> {
+  const pages = (await serviceRequests(serviceUrl)).filter(
+    (record) => viewOf(record) === 'properties' && record.status === 200,
+  ).length;
+  return Math.min(total, pages * PAGE_SIZE);
+}
+
+async function serviceRequests(serviceUrl: string, path = '/index.php'): Promise<RequestRecord[]> {
+  const response = await fetch(`${serviceUrl}/__test/requests?path=${encodeURIComponent(path)}`);
+  const records = (await response.json()) as RequestRecord[];
+  return records.filter((record) => record.method === 'GET');
+}
+
+function viewOf(record: RequestRecord): string {
+  return new URLSearchParams(record.query).get('view') ?? '(none)';
+}
+
+function longTasksBetween(tasks: readonly LongTask[], from: number, to: number): LongTask[] {
+  return tasks.filter((task) => task.start >= from && task.start <= to);
+}
+
+async function now(page: Page): Promise<number> {
+  return (await page.evaluate('performance.now()')) as number;
+}
+
+/** Home, the three pickers, into the properties list, with the pre-qualification form skipped. */
+async function openList(page: Page, place: Place): Promise<void> {
+  await button(page, 'Begin Your Search').click({ timeout: 15_000 });
+  await button(page, place.statename).click({ timeout: 15_000 });
+  await button(page, capitalised(place.county)).click({ timeout: 15_000 });
+  await button(page, 'All Cities').click({ timeout: 15_000 });
+  await page.getByText(COUNT_LINE).first().waitFor({ state: 'visible', timeout: 15_000 });
+  // The form opens by itself on the first list a phone shows.
+  const skip = page.getByText('Skip', { exact: true }).filter({ visible: true }).first();
+  try {
+    await skip.waitFor({ state: 'visible', timeout: 3_000 });
+    await skip.click();
+    await skip.waitFor({ state: 'hidden', timeout: 5_000 });
+  } catch {
+    // No form came up: nothing to close.
+  }
+}
+
+/** Pages through the whole list by scrolling to its end, reading the heap at 100 and 1,000. */
+async function loadAll(bench: BenchPage, serviceUrl: string, place: Place, run: VisitRun) {
+  const { page, cdp } = bench;
+  await until('the list to scroll', () => callProbe<boolean>(page, 'findScroller', 'Showing 1-'));
+  const loaded = async () =>
+    (await shownCount(page)) ?? (await servedCount(serviceUrl, place.listings));
+  const from = await now(page);
+  let count = await loaded();
+  while (count < place.listings) {
+    await callProbe(page, 'scrollToEnd');
+    const before = count;
+    count = await until(
+      `the page after listing ${before} (of ${place.listings})`,
+      async () => {
+        const value = await loaded();
+        if (value > before) return value;
+        // A list that lays out more rows may move its end: keep following it.
+        await callProbe(page, 'scrollToEnd');
+        return undefined;
+      },
+      15_000,
+      100,
+    );
+    if (run.heapAt100 === undefined && count >= 100) {
+      await sleep(300);
+      run.heapAt100 = await heapAfterGc(cdp);
+    }
+    if (run.heapAt1000 === undefined && count >= 1000) {
+      await sleep(300);
+      run.heapAt1000 = await heapAfterGc(cdp);
+    }
+  }
+  const to = await now(page);
+  const tasks = longTasksBetween((await readings(page)).longTasks, from, to);
+  run.loadLongTasksOver50 = tasks.length;
+}
+
+/** From the top to the end and back, a fixed distance each frame. */
+async function sweep(page: Page, run: VisitRun) {
+  await callProbe(page, 'scrollToTop');
+  await sleep(1_000);
+  const result = await callProbe<{
+    frames: number[];
+    started: number;
+    ended: number;
+    finished: boolean;
+    bottom: number;
+  }>(page, 'sweep', SCROLL_STEP, SWEEP_LIMIT_MS);
+  if (!result.finished) throw new Error(`the sweep did not finish in ${SWEEP_LIMIT_MS / 1000} s`);
+  const { frames } = result;
+  run.frames = {
+    p50: percentile(frames, 50) ?? NaN,
+    p95: percentile(frames, 95) ?? NaN,
+    worst: max(frames) ?? NaN,
+    count: frames.length,
+  };
+  const tasks = longTasksBetween((await readings(page)).longTasks, result.started, result.ended);
+  run.longTasksOver50 = tasks.length;
+  run.longestTask = max(tasks.map((task) => task.duration)) ?? 0;
+  log(
+    `  swept ${Math.round(result.bottom).toLocaleString('en-US')} px down and back in ${frames.length} frames`,
+  );
+}
+
+/** A tap on the first listing, until the detail page's strip shows its first photo; then back. */
+async function openDetail(page: Page, place: Place, run: VisitRun) {
+  await callProbe(page, 'scrollToTop');
+  await sleep(500);
+  await callProbe(page, 'markPictures');
+  await callProbe(page, 'armTap');
+  await page
+    .getByText(place.firstAddress, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  const shown = await callProbe<{ at: number; tapAt?: number } | undefined>(
+    page,
+    'waitForNewPhoto',
+    '/photos/listing/|^blob:',
+    15_000,
+  );
+  if (!shown || shown.tapAt === undefined)
+    throw new Error('the detail page showed no photo within 15 s');
+  run.detailPhotoMs = shown.at - shown.tapAt;
+  await page
+    .getByText('Property Details', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await button(page, 'Back').click({ timeout: 10_000 });
+  await page.getByText(COUNT_LINE).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+}
+
+/** What the screens ask the service for on this visit, by view. */
+export function calledFor(place: Place): Record<string, number> {
+  return {
+    country: 1,
+    state: 1,
+    region: 1,
+    properties: Math.ceil(place.listings / PAGE_SIZE),
+    details: 1,
+  };
+}
+
+async function countRequests(serviceUrl: string, place: Place): Promise<RequestCount> {
+  const records = await serviceRequests(serviceUrl);
+  const wanted = calledFor(place);
+  const views = new Set([...Object.keys(wanted), ...records.map(viewOf)]);
+  const byView: RequestCount['byView'] = {};
+  for (const view of views) {
+    byView[view] = {
+      measured: records.filter((record) => viewOf(record) === view).length,
+      calledFor: wanted[view] ?? 0,
+    };
+  }
+  return {
+    measured: records.length,
+    calledFor: Object.values(wanted).reduce((sum, count) => sum + count, 0),
+    byView,
+  };
+}
+
+/**
+ * The scripted visit, on the page the start figure left on the home screen: the three pickers,
+ * the list to its end (heap and frames), one detail page (tap to photo), back.
+ */
+export async function runVisit(bench: BenchPage, serviceUrl: string): Promise<VisitRun> {
+  const run: VisitRun = { problems: [] };
+  const { page } = bench;
+  const step = async (name: string, action: () => Promise<void>) => {
+    const started = Date.now();
+    try {
+      await action();
+      log(`  ${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      return true;
+    } catch (error) {
+      const text = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      run.problems.push(`${name}: ${text}`);
+      log(`  ${name} failed: ${text}`);
+      return false;
+    }
+  };
+
+  const map = (await (await fetch(`${serviceUrl}/__test/catalogue`)).json()) as CatalogueMap;
+  const place = pickPlace(map);
+  run.place = place;
+  if (!(await step('into the list', () => openList(page, place)))) return run;
+  if (!(await step('paging to the end', () => loadAll(bench, serviceUrl, place, run)))) return run;
+  await step('sweeping the list', () => sweep(page, run));
+  if (!(await step('the detail page', () => openDetail(page, place, run)))) return run;
+  // Anything the way back asks for has arrived by now.
+  await sleep(1_000);
+  run.requests = await countRequests(serviceUrl, place);
+  run.photoRequests = (await serviceRequests(serviceUrl, '/photos/')).length;
+  return run;
+}
