@@ -214,7 +214,7 @@ function notesOf(listing: Listing, features: string[], yearBuilt: number, lot: s
     `<b>Priced to sell!</b> Built in ${yearBuilt} on ${lot}. <br>`,
     `Also features ${features[2]}. <br/>`,
     `<p>Sold &quot;as is&quot;&nbsp;&ndash; buyer to verify all information.</p>`,
-    `See <a href="https://example.com/programs">buyer programs</a> for financing help.`,
+    `<a href="https://example.com/programs">See the buyer programs.</a>`,
   ].join('');
 }
 
