@@ -11,14 +11,20 @@ type Place = {
 };
 
 /**
- * A county whose name arrives in lower case with spaces shows both rules at once: its row is
- * capitalised, and its name goes into the cities query with each space as %20.
+ * A county whose name arrives in lower case with a space and a letter beyond ASCII ("doña ana")
+ * shows the rules at once: its row is capitalised, and its name goes into the cities query with
+ * the space as %20 and the letter as the percent codes of its UTF-8 bytes.
  */
 function pickPlace(map: CatalogueMap): Place {
   const places = map.states.flatMap((state) => state.counties.map((county) => ({ state, county })));
   const withCities = places.filter((place) => place.county.cities.length > 0);
+  const lowerWithSpaces = (name: string) => /^\p{Ll}+( \p{Ll}+)+$/u.test(name);
   const place =
-    withCities.find((candidate) => /^[a-z]+( [a-z]+)+$/.test(candidate.county.county)) ??
+    withCities.find(
+      (candidate) =>
+        lowerWithSpaces(candidate.county.county) && /[^\x20-\x7e]/.test(candidate.county.county),
+    ) ??
+    withCities.find((candidate) => lowerWithSpaces(candidate.county.county)) ??
     withCities.find((candidate) => candidate.county.county.includes(' ')) ??
     withCities[0];
   assert.ok(place, 'the service knows no county with cities');
@@ -59,7 +65,9 @@ async function rows(page: Page): Promise<{ name: string; selected: boolean }[]> 
   );
 }
 
-const heading = (page: Page, title: string) => page.getByText(title, { exact: true });
+/** Screens left behind in a stack stay in the page, hidden: only what shows counts. */
+const heading = (page: Page, title: string) =>
+  page.getByText(title, { exact: true }).filter({ visible: true }).first();
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 journeys('location search', (journey) => {
@@ -123,6 +131,7 @@ journeys('location search', (journey) => {
         `&region=${encodeURIComponent(county.county)}&mobile_display=1`;
       assert.deepEqual(await queriesOf(service, 'region'), [cityQuery]);
       if (county.county.includes(' ')) assert.match(cityQuery, /%20/);
+      if (county.county.includes('ñ')) assert.match(cityQuery, /%C3%B1/);
       await waitFor(async () => (await rows(page)).length === county.cities.length + 1, {
         what: 'every city of the county to show',
       });
@@ -143,8 +152,31 @@ journeys('location search', (journey) => {
 
       await row(page, 'All Cities').click();
       await page.getByRole('tablist').waitFor({ state: 'visible' });
-      await heading(page, 'Properties').first().waitFor({ state: 'visible' });
+      await heading(page, 'Properties').waitFor({ state: 'visible' });
+      await heading(page, 'All Cities').waitFor({ state: 'visible' });
       await screenshot('properties');
+
+      // A first search of a place offers the pre-qualification form; closing it leaves the list.
+      const closeForm = page.getByRole('button', { name: 'Close the form' });
+      await closeForm.waitFor({ state: 'visible' });
+      await page.getByRole('heading', { name: 'Pre-Qualification Form' }).waitFor();
+      // A trial click waits until the sliding form has come to rest.
+      await page.getByRole('button', { name: 'Submit', exact: true }).click({ trial: true });
+      await screenshot('prequal-prompt');
+      // The backdrop lies around the form's card: a tap above the card closes it.
+      await closeForm.click({ position: { x: 20, y: 20 } });
+      await closeForm.waitFor({ state: 'hidden' });
+
+      // Back from the list starts the search again at the states, nothing highlighted.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await heading(page, 'States').waitFor({ state: 'visible' });
+      await row(page, state.statename).waitFor({ state: 'visible' });
+      assert.equal(await page.getByRole('tablist').count(), 0, 'the tab bar hides again');
+      assert.deepEqual(
+        (await rows(page)).filter((shown) => shown.selected),
+        [],
+        'no state is highlighted after a return',
+      );
     },
   );
 });
