@@ -114,8 +114,10 @@ function coordinateText(value: unknown): string | undefined {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return undefined;
     const text = String(value);
-    // Tiny values print as "1e-7"; map addresses want plain decimals.
-    return /e/i.test(text) ? value.toFixed(10).replace(/\.?0+$/, '') : text;
+    // Tiny values print as "1e-7"; map addresses want plain decimals. From 1e21 on even the
+    // fixed-point form has an exponent, and no point on the earth is there.
+    const plain = /e/i.test(text) ? value.toFixed(10).replace(/\.?0+$/, '') : text;
+    return DECIMAL_TEXT.test(plain) ? plain : undefined;
   }
   if (typeof value === 'string' && DECIMAL_TEXT.test(value)) return value;
   return undefined;
