@@ -80,6 +80,8 @@ async function main() {
     ...process.env,
     CI: process.env.CI || '1',
     EXPO_PUBLIC_BASE_URL: baseUrl,
+    // This build talks to the local service over plain HTTP, on this machine or its network.
+    EXPO_PUBLIC_ALLOW_HTTP: process.env.EXPO_PUBLIC_ALLOW_HTTP || '1',
     // Offline, the privacy pages and the analytics events go to the local service too.
     EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL || baseUrl,
     EXPO_PUBLIC_ANALYTICS_KEY: process.env.EXPO_PUBLIC_ANALYTICS_KEY || 'phc_local_listing_service',
