@@ -103,26 +103,39 @@ export function throughJson(value: unknown): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
-/** A record with `member` set to any value, besides other odd members. */
-export function recordWith(member: string, value: fc.Arbitrary<unknown> = hostileScalar) {
+/** A record with the given members set, besides other members under odd names. */
+export function recordWith(members: Record<string, fc.Arbitrary<unknown>>) {
   return fc
-    .tuple(fc.dictionary(oddName, hostileValue, { maxKeys: 3 }), value)
-    .map(([rest, own]) => ({ ...rest, [member]: own }) as Record<string, unknown>);
+    .tuple(fc.dictionary(oddName, hostileValue, { maxKeys: 3 }), fc.record(members))
+    .map(([rest, own]) => ({ ...rest, ...own }) as Record<string, unknown>);
 }
 
 /**
- * An answer holding records of which some carry `member` and the rest are junk, as a list or as
- * an object of records under odd names.
+ * An answer holding records of which some are well formed and the rest are junk, as a list or
+ * as an object of records under odd names; or, now and then, no records at all.
  */
-export function answerOfRecords(member: string, value?: fc.Arbitrary<unknown>) {
-  const item = fc.oneof(
-    { weight: 2, arbitrary: recordWith(member, value) },
+export function answerOf(record: fc.Arbitrary<unknown>) {
+  const item = fc.oneof({ weight: 2, arbitrary: record }, { weight: 1, arbitrary: hostileValue });
+  return fc.oneof(
+    { weight: 3, arbitrary: fc.array(item, { minLength: 1, maxLength: 6 }) },
+    { weight: 3, arbitrary: fc.dictionary(oddName, item, { minKeys: 1, maxKeys: 6 }) },
+    { weight: 1, arbitrary: fc.constantFrom([], {}) },
     { weight: 1, arbitrary: hostileValue },
   );
+}
+
+/** Like `answerOf`, but holding at least one well-formed record, wherever it stands. */
+export function answerWithOne(record: fc.Arbitrary<unknown>) {
+  const item = fc.oneof(record, hostileValue);
   return fc.oneof(
-    fc.array(item, { maxLength: 6 }),
-    fc.dictionary(oddName, item, { maxKeys: 6 }),
-    hostileValue,
+    fc.tuple(fc.array(item, { maxLength: 5 }), record, fc.nat()).map(([items, own, at]) => {
+      const list = [...items];
+      list.splice(at % (list.length + 1), 0, own);
+      return list;
+    }),
+    fc
+      .tuple(fc.dictionary(oddName, item, { maxKeys: 5 }), oddName, record)
+      .map(([items, name, own]) => ({ ...items, [name]: own })),
   );
 }
 
@@ -145,3 +158,47 @@ export const hostileBody = (json: fc.Arbitrary<unknown>): fc.Arbitrary<HostileBo
         .map(([status, value]) => ({ status, json: value })),
     },
   );
+
+/** What a screen receives from such a body: the read JSON of a 2xx answer, otherwise nothing. */
+export function answerFrom(body: HostileBody): unknown {
+  if ('status' in body) return undefined;
+  if ('text' in body) {
+    if (body.text === '') return undefined;
+    try {
+      return JSON.parse(body.text) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  return throughJson(body.json) ?? undefined;
+}
+
+/** The client's own log lines; anything else written as an error is a fault of the screen. */
+const EXPECTED_ERRORS = ['%cError Response:'];
+// In development the query library notes every answer without a value (an empty body, which the
+// client reads as no value on purpose); only development builds write it.
+const EMPTY_ANSWER_NOTE =
+  /^Error encountered handling the endpoint \w+\.\s+`baseQuery` returned an object containing neither/;
+
+/**
+ * Silences the console for a screen under hostile answers and keeps what was written as an
+ * error, so a test can tell the client's failure lines from a crash, a warning of React or an
+ * error caught by a boundary.
+ */
+export function watchConsole() {
+  const unexpected: unknown[][] = [];
+  for (const level of ['groupCollapsed', 'group', 'groupEnd', 'log', 'warn', 'info'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => {});
+  }
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const first = String(args[0]);
+    if (!EXPECTED_ERRORS.includes(first) && !EMPTY_ANSWER_NOTE.test(first)) unexpected.push(args);
+  });
+  return {
+    /** The error lines that were not the client's, as texts. */
+    unexpected: () => unexpected.map((args) => args.map((arg) => String(arg)).join(' ')),
+    clear: () => {
+      unexpected.length = 0;
+    },
+  };
+}
