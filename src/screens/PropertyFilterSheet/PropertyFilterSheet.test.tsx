@@ -1,7 +1,6 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { createRef, type RefObject } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import { createAppStore } from '@/store';
 import { updatePropertyFilterData } from '@/store/propertyFilterSlice';
@@ -15,7 +14,17 @@ import {
   type PropertyFilterSheetHandle,
 } from './index';
 
-async function setup(onPressClear?: () => void) {
+const SLIDE_MS = 300;
+
+const elapse = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+async function openSheet(sheet: RefObject<PropertyFilterSheetHandle | null>) {
+  await act(async () => sheet.current?.open());
+  await elapse(SLIDE_MS);
+}
+
+/** Renders a sheet over a fresh store and, unless told otherwise, opens it. */
+async function setup(onPressClear?: () => void, { open = true } = {}) {
   const { store, persistor } = createAppStore({ storage: memoryStorage() });
   await restored(persistor);
   const sheet = createRef<PropertyFilterSheetHandle>();
@@ -23,7 +32,25 @@ async function setup(onPressClear?: () => void) {
     <PropertyFilterSheet ref={sheet} onPressClear={onPressClear} />,
     { store },
   );
+  if (open) await openSheet(sheet);
   return { ...utils, store, sheet };
+}
+
+const panel = () => screen.queryByLabelText('Property Filters');
+const isShown = () => screen.queryByText('Property Filters') !== null;
+
+/** How far the panel sits below its open place, in points. */
+const panelOffset = () => {
+  const style = StyleSheet.flatten(panel()?.props.style) ?? {};
+  const [move] = (style.transform ?? []) as { translateY?: number }[];
+  return move?.translateY;
+};
+
+/** Shown while it slides down, gone once the slide is over. */
+async function expectClosing() {
+  expect(isShown()).toBe(true);
+  await elapse(SLIDE_MS);
+  expect(isShown()).toBe(false);
 }
 
 const tag = (grid: string, label: string) =>
@@ -32,13 +59,8 @@ const tag = (grid: string, label: string) =>
 const isSelected = (grid: string, label: string) =>
   tag(grid, label).props.accessibilityState?.selected === true;
 
-let present: jest.SpyInstance;
-let dismiss: jest.SpyInstance;
-
 beforeEach(() => {
   jest.useFakeTimers();
-  present = jest.spyOn(BottomSheetModal.prototype, 'present');
-  dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
 });
 
 afterEach(() => {
@@ -62,12 +84,33 @@ describe('the choice lists', () => {
 });
 
 describe('PropertyFilterSheet', () => {
-  it('opens and closes through its handle', async () => {
-    const { sheet } = await setup();
-    await act(async () => sheet.current?.open());
-    expect(present).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByRole('button', { name: 'Close filters' }));
-    expect(dismiss).toHaveBeenCalledTimes(1);
+  it('stays hidden until opened, and opens and closes through its handle', async () => {
+    const { sheet } = await setup(undefined, { open: false });
+    expect(isShown()).toBe(false);
+    await openSheet(sheet);
+    expect(panel()).not.toBeNull();
+    await act(async () => sheet.current?.close());
+    await expectClosing();
+    await openSheet(sheet);
+    expect(isShown()).toBe(true);
+  });
+
+  it.each([
+    [
+      'the close icon',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Close filters' })),
+    ],
+    [
+      'a tap on the dimmed backdrop',
+      // Screen readers skip the backdrop (the panel is modal to them); a finger still reaches it.
+      () => fireEvent.press(screen.getByTestId('filter-backdrop', { includeHiddenElements: true })),
+    ],
+    // Android's back button and the web's Escape key both arrive as the modal's close request.
+    ['the system back action', () => fireEvent(screen.getByTestId('filter-sheet'), 'requestClose')],
+  ])('closes on %s', async (_name, act) => {
+    await setup();
+    await act();
+    await expectClosing();
   });
 
   it('shows no choice and empty prices while no filter is stored', async () => {
@@ -91,7 +134,7 @@ describe('PropertyFilterSheet', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     expect(store.getState().propertyFilter.data).toEqual({ bed_min: '3' });
     expect(Object.keys(store.getState().propertyFilter.data ?? {})).toEqual(['bed_min']);
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    await expectClosing();
   });
 
   it('stores "Any" as the empty text and prices as typed, a minimum above the maximum included', async () => {
@@ -114,7 +157,8 @@ describe('PropertyFilterSheet', () => {
     await fireEvent.changeText(screen.getByLabelText('Minimum Price'), '1500');
     await fireEvent.press(tag('prop_type', 'Conventional'));
     await fireEvent.press(screen.getByRole('button', { name: 'Close filters' }));
-    await act(async () => sheet.current?.open());
+    await expectClosing();
+    await openSheet(sheet);
     expect(screen.getByLabelText('Minimum Price').props.value).toBe('1500');
     expect(isSelected('prop_type', 'Conventional')).toBe(true);
     expect(store.getState().propertyFilter.data).toBeUndefined();
@@ -133,7 +177,7 @@ describe('PropertyFilterSheet', () => {
     stop();
     expect(store.getState().propertyFilter).toBe(before);
     expect(changes.mock.calls.every(([slice]) => slice === before)).toBe(true);
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    await expectClosing();
   });
 
   it('takes up the stored record whenever it changes elsewhere, dropping unapplied edits', async () => {
@@ -149,43 +193,58 @@ describe('PropertyFilterSheet', () => {
     let store: Awaited<ReturnType<typeof setup>>['store'] | undefined;
     const onPressClear = jest.fn(() => {
       seen.push(store?.getState().propertyFilter.data);
-      seen.push(dismiss.mock.calls.length);
+      seen.push(isShown());
     });
     ({ store } = await setup(onPressClear));
     await act(async () => store?.dispatch(updatePropertyFilterData({ bed_min: '2' })));
     await fireEvent.changeText(screen.getByLabelText('Maximum Price'), '99');
     await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(onPressClear).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual([{ bed_min: '2' }, 0]);
+    expect(seen).toEqual([{ bed_min: '2' }, true]);
     expect(store.getState().propertyFilter.data).toBeUndefined();
-    expect(dismiss).toHaveBeenCalledTimes(1);
     expect(isSelected('bed_min', '2 +')).toBe(false);
     expect(screen.getByLabelText('Maximum Price').props.value).toBeUndefined();
+    await expectClosing();
+  });
+});
+
+// The web drives the slide from JavaScript, so the panel's place can be read as it moves.
+describe('PropertyFilterSheet sliding on the web', () => {
+  let os: typeof Platform.OS;
+  beforeEach(() => {
+    os = Platform.OS;
+    Platform.OS = 'web';
+  });
+  afterEach(() => {
+    Platform.OS = os;
   });
 
-  it('closes on the system back action while open on Android', async () => {
-    const os = Platform.OS;
-    Platform.OS = 'android';
-    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-    const remove = jest.fn();
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove };
-    });
-    try {
-      const { sheet } = await setup();
-      expect(handlers).toHaveLength(0);
-      await act(async () => sheet.current?.open());
-      expect(handlers).toHaveLength(1);
-      let handled: boolean | null | undefined;
-      await act(async () => {
-        handled = handlers[0]({} as never);
-      });
-      expect(handled).toBe(true);
-      expect(dismiss).toHaveBeenCalledTimes(1);
-      expect(remove).toHaveBeenCalled();
-    } finally {
-      Platform.OS = os;
-    }
+  it('slides up from below the screen within 300 ms and down again before it hides', async () => {
+    const { sheet } = await setup(undefined, { open: false });
+    await act(async () => sheet.current?.open());
+    const below = panelOffset() ?? 0;
+    expect(below).toBeGreaterThan(0);
+    await elapse(SLIDE_MS / 2);
+    expect(panelOffset()).toBeGreaterThan(0);
+    expect(panelOffset()).toBeLessThan(below);
+    await elapse(SLIDE_MS / 2);
+    expect(panelOffset()).toBe(0);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close filters' }));
+    await elapse(SLIDE_MS / 2);
+    expect(isShown()).toBe(true);
+    expect(panelOffset()).toBeGreaterThan(0);
+    await elapse(SLIDE_MS / 2);
+    expect(isShown()).toBe(false);
+  });
+
+  it('opened again while sliding down, it comes back up and stays', async () => {
+    const { sheet } = await setup();
+    await act(async () => sheet.current?.close());
+    await elapse(SLIDE_MS / 2);
+    await act(async () => sheet.current?.open());
+    await elapse(SLIDE_MS * 2);
+    expect(isShown()).toBe(true);
+    expect(panelOffset()).toBe(0);
   });
 });

@@ -1,20 +1,24 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  useBottomSheetTimingConfigs,
-} from '@gorhom/bottom-sheet';
-import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton, CustomText, Icon, InputField } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { updatePropertyFilterData, type PropertyFilter } from '@/store/propertyFilterSlice';
 import { selectPropertyFilter } from '@/store/selectors';
 import { colors, commonStyles } from '@/theme';
-import { moderateHeight, windowWidth } from '@/utils';
+import { moderateHeight, moderateWidth, windowHeight, windowWidth } from '@/utils';
 
 import { PROPERTY_TYPES, ROOMS, type FilterChoice } from './choices';
 import { TagCont } from './TagCont';
@@ -43,8 +47,18 @@ const FILTER_KEYS: readonly FilterKey[] = [
 /** All five members absent. */
 const NO_FILTER: PropertyFilter = {};
 
-const SNAP_POINTS = ['80%'];
+const PANEL_HEIGHT = windowHeight(80);
+const SLIDE_MS = 300;
+// The web has no native animation driver: asking for it there only warns.
+const canDriveNatively = () => Platform.OS !== 'web';
+// Phones move the panel out of the keyboard's way; the web keyboard does not cover the page.
+const KEYBOARD_BEHAVIOR = Platform.select<'padding' | 'height' | undefined>({
+  ios: 'padding',
+  android: 'height',
+  default: undefined,
+});
 const SIDE_MARGIN = windowWidth(5);
+const BACKDROP_OPACITY = 0.4;
 const CONTENT_WIDTH = windowWidth(90);
 
 const noop = () => {};
@@ -52,17 +66,6 @@ const noop = () => {};
 /** Same values member by member; an absent member equals an absent record. */
 export function isSameFilter(a: PropertyFilter | undefined, b: PropertyFilter | undefined) {
   return FILTER_KEYS.every((key) => a?.[key] === b?.[key]);
-}
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
 }
 
 type TagGridProps = {
@@ -98,8 +101,11 @@ function TagGrid({ field, choices, selected, columns, tagWidth, onSelect }: TagG
 export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilterSheetProps) {
   const dispatch = useAppDispatch();
   const stored = useAppSelector(selectPropertyFilter);
-  const sheetRef = useRef<BottomSheetModal>(null);
-  const [isOpen, setIsOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  const [visible, setVisible] = useState(false);
+  // 0: the panel below the screen's edge, 1: fully in view.
+  const [progress] = useState(() => new Animated.Value(0));
+  const slide = useRef<Animated.CompositeAnimation | null>(null);
 
   // The working copy follows the stored record whenever that changes (an Apply or Clear in
   // either sheet), and only then.
@@ -110,27 +116,33 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
     setDraft(stored ?? NO_FILTER);
   }
 
+  const slideTo = useCallback(
+    (toValue: number, onDone?: () => void) => {
+      // A new slide takes over from one still running (a quick open after close, or the reverse);
+      // the one it stops reports itself unfinished and so never hides the panel.
+      slide.current?.stop();
+      const next = Animated.timing(progress, {
+        toValue,
+        duration: SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: canDriveNatively(),
+      });
+      slide.current = next;
+      next.start(({ finished }) => {
+        if (slide.current === next) slide.current = null;
+        if (finished) onDone?.();
+      });
+    },
+    [progress],
+  );
+
   const open = useCallback(() => {
-    setIsOpen(true);
-    sheetRef.current?.present();
-  }, []);
-  const close = useCallback(() => {
-    setIsOpen(false);
-    sheetRef.current?.dismiss();
-  }, []);
+    setVisible(true);
+    slideTo(1);
+  }, [slideTo]);
+  // The panel slides down first; the modal hides once it is out of sight.
+  const close = useCallback(() => slideTo(0, () => setVisible(false)), [slideTo]);
   useImperativeHandle(ref, () => ({ open, close }), [open, close]);
-
-  // The system back action closes the open panel instead of leaving the screen.
-  useEffect(() => {
-    if (!isOpen || Platform.OS !== 'android') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [isOpen, close]);
-
-  const animationConfigs = useBottomSheetTimingConfigs({ duration: 300 });
 
   const setMember = useCallback((field: FilterKey, value: string) => {
     setDraft((current) => ({ ...current, [field]: value }));
@@ -149,108 +161,173 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
     close();
   };
 
+  const translateY = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [PANEL_HEIGHT, 0],
+  });
+  const backdropOpacity = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, BACKDROP_OPACITY],
+  });
+
   return (
-    <BottomSheetModal
-      ref={sheetRef}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      animationConfigs={animationConfigs}
-      backdropComponent={renderBackdrop}
-      backgroundStyle={styles.panel}
-      onDismiss={() => setIsOpen(false)}
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={close}
+      testID="filter-sheet"
     >
-      <View style={styles.body}>
-        <BottomSheetScrollView
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
+      <KeyboardAvoidingView
+        behavior={KEYBOARD_BEHAVIOR}
+        // With the keyboard up the panel gives up height rather than sliding under the status bar.
+        style={[styles.screen, { paddingTop: insets.top }]}
+      >
+        <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
+          <Pressable
+            style={styles.fill}
+            onPress={close}
+            accessible={false}
+            importantForAccessibility="no"
+            testID="filter-backdrop"
+          />
+        </Animated.View>
+        <Animated.View
+          role="dialog"
+          aria-modal
+          aria-label="Property Filters"
+          // The bottom inset keeps the buttons clear of the phone's home indicator.
+          style={[styles.panel, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}
         >
-          <View style={styles.titleRow}>
-            <CustomText customStyle={commonStyles.SemiBold2}>Property Filters</CustomText>
-            <Icon
-              as="Entypo"
-              name="cross"
-              size={22}
-              color={colors.grey}
-              pressable
-              onPress={close}
-              accessibilityLabel="Close filters"
-            />
+          <View style={styles.handleArea} pointerEvents="none">
+            <View style={styles.handle} />
           </View>
-          <View style={styles.priceRow}>
-            <InputField
-              label="Minimum Price"
-              placeholder="Minimum price"
-              keyboardType="numeric"
-              value={draft.price_min}
-              onChangeText={(text) => setMember('price_min', text)}
-              mainContWidth={windowWidth(40)}
-              alignSelf="flex-start"
+          <ScrollView
+            style={styles.scroll}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={styles.titleRow}>
+              <CustomText customStyle={commonStyles.SemiBold2}>Property Filters</CustomText>
+              <Icon
+                as="Entypo"
+                name="cross"
+                size={22}
+                color={colors.grey}
+                pressable
+                onPress={close}
+                accessibilityLabel="Close filters"
+              />
+            </View>
+            <View style={styles.priceRow}>
+              <InputField
+                label="Minimum Price"
+                placeholder="Minimum price"
+                keyboardType="numeric"
+                value={draft.price_min}
+                onChangeText={(text) => setMember('price_min', text)}
+                mainContWidth={windowWidth(40)}
+                alignSelf="flex-start"
+              />
+              <InputField
+                label="Maximum Price"
+                placeholder="Maximum price"
+                keyboardType="numeric"
+                value={draft.price_max}
+                onChangeText={(text) => setMember('price_max', text)}
+                mainContWidth={windowWidth(40)}
+                alignSelf="flex-start"
+              />
+            </View>
+            <CustomText customStyle={[commonStyles.Medium5, styles.caption]} color={colors.grey3}>
+              # Bedrooms
+            </CustomText>
+            <TagGrid
+              field="bed_min"
+              choices={ROOMS}
+              selected={draft.bed_min}
+              columns={4}
+              tagWidth={windowWidth(20)}
+              onSelect={setMember}
             />
-            <InputField
-              label="Maximum Price"
-              placeholder="Maximum price"
-              keyboardType="numeric"
-              value={draft.price_max}
-              onChangeText={(text) => setMember('price_max', text)}
-              mainContWidth={windowWidth(40)}
-              alignSelf="flex-start"
+            <CustomText customStyle={[commonStyles.Medium5, styles.caption]} color={colors.grey3}>
+              # Bathrooms
+            </CustomText>
+            <TagGrid
+              field="bath_min"
+              choices={ROOMS}
+              selected={draft.bath_min}
+              columns={4}
+              tagWidth={windowWidth(20)}
+              onSelect={setMember}
             />
+            <CustomText customStyle={[commonStyles.Medium5, styles.caption]} color={colors.grey3}>
+              # Property Types
+            </CustomText>
+            <TagGrid
+              field="prop_type"
+              choices={PROPERTY_TYPES}
+              selected={draft.prop_type}
+              columns={3}
+              tagWidth={windowWidth(27)}
+              onSelect={setMember}
+            />
+          </ScrollView>
+          <View style={styles.footer}>
+            <ActionButton
+              title="Clear"
+              onPress={onClear}
+              btnBGColor={colors.white}
+              btnTxtColor={colors.black}
+              cusStyles={[styles.button, styles.clearButton]}
+            />
+            <ActionButton title="Apply" onPress={onApply} cusStyles={styles.button} />
           </View>
-          <CustomText customStyle={[commonStyles.Medium5, styles.caption]} color={colors.grey3}>
-            # Bedrooms
-          </CustomText>
-          <TagGrid
-            field="bed_min"
-            choices={ROOMS}
-            selected={draft.bed_min}
-            columns={4}
-            tagWidth={windowWidth(20)}
-            onSelect={setMember}
-          />
-          <CustomText customStyle={[commonStyles.Medium5, styles.caption]} color={colors.grey3}>
-            # Bathrooms
-          </CustomText>
-          <TagGrid
-            field="bath_min"
-            choices={ROOMS}
-            selected={draft.bath_min}
-            columns={4}
-            tagWidth={windowWidth(20)}
-            onSelect={setMember}
-          />
-          <CustomText customStyle={[commonStyles.Medium5, styles.caption]} color={colors.grey3}>
-            # Property Types
-          </CustomText>
-          <TagGrid
-            field="prop_type"
-            choices={PROPERTY_TYPES}
-            selected={draft.prop_type}
-            columns={3}
-            tagWidth={windowWidth(27)}
-            onSelect={setMember}
-          />
-        </BottomSheetScrollView>
-        <View style={styles.footer}>
-          <ActionButton
-            title="Clear"
-            onPress={onClear}
-            btnBGColor={colors.white}
-            btnTxtColor={colors.black}
-            cusStyles={[styles.button, styles.clearButton]}
-          />
-          <ActionButton title="Apply" onPress={onApply} cusStyles={styles.button} />
-        </View>
-      </View>
-    </BottomSheetModal>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.white },
-  body: { flex: 1 },
-  content: {
+  screen: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.black,
+  },
+  fill: { flex: 1 },
+  panel: {
+    height: PANEL_HEIGHT,
+    // Gives way to the keyboard: the title and the price fields stay at the top, in view.
+    flexShrink: 1,
     paddingTop: SIDE_MARGIN,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: moderateWidth(18),
+    borderTopRightRadius: moderateWidth(18),
+    overflow: 'hidden',
+  },
+  handleArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: SIDE_MARGIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  handle: {
+    width: moderateWidth(40),
+    height: moderateHeight(4),
+    borderRadius: moderateHeight(2),
+    backgroundColor: colors.grey,
+  },
+  scroll: { flex: 1 },
+  content: {
     paddingHorizontal: SIDE_MARGIN,
     paddingBottom: moderateHeight(20),
   },
