@@ -173,8 +173,18 @@ export function answerFrom(body: HostileBody): unknown {
   return throughJson(body.json) ?? undefined;
 }
 
-/** The client's own log lines; anything else written as an error is a fault of the screen. */
-const EXPECTED_ERRORS = ['%cError Response:'];
+/**
+ * The client's failure line and the outside-link utilities' own error lines; anything else
+ * written as an error is a fault of the screen.
+ */
+const EXPECTED_ERRORS = [
+  '%cError Response:',
+  'Error opening phone dialer:',
+  'Error opening SMS app:',
+  'Failed to open email app:',
+  'Error opening URL:',
+  'An error occurred while opening the map',
+];
 // In development the query library notes every answer without a value (an empty body, which the
 // client reads as no value on purpose); only development builds write it.
 const EMPTY_ANSWER_NOTE =

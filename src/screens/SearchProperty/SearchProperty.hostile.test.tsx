@@ -24,6 +24,9 @@ import {
 import { renderWithProviders } from '../../../test/render';
 import { SearchProperty } from './SearchProperty';
 
+/** A value as the service reads it back from the query: a half character arrives as U+FFFD. */
+const queryValue = (value: unknown) => asDisplayText(value).toWellFormed();
+
 const name = fc.oneof(hostileText, hostileScalar);
 const STATE = recordWith({ state: name, statename: name });
 const COUNTY = recordWith({ county: name, statename: name });
@@ -133,7 +136,7 @@ describe('the location search, answered by a hostile service', () => {
           expect(lastQuery(calls, 'state')).toEqual([
             ['option', 'com_propertylist'],
             ['view', 'state'],
-            ['state', asDisplayText(states[0].state)],
+            ['state', queryValue(states[0].state)],
             ['mobile_display', '1'],
           ]);
           const counties = placesOf(answers.state, 'county');
@@ -148,8 +151,8 @@ describe('the location search, answered by a hostile service', () => {
           expect(lastQuery(calls, 'region')).toEqual([
             ['option', 'com_propertylist'],
             ['view', 'region'],
-            ['state', asDisplayText(states[0].state)],
-            ['region', asDisplayText(counties[0].county)],
+            ['state', queryValue(states[0].state)],
+            ['region', queryValue(counties[0].county)],
             ['mobile_display', '1'],
           ]);
           const cities = placesOf(answers.region, 'city');

@@ -1,0 +1,182 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import * as fc from 'fast-check';
+import { Linking } from 'react-native';
+
+import { asDisplayText, asRecord } from '@/api';
+import { PHOTO_REQUEST_MARKER } from '@/config';
+import type { SearchStackParamList } from '@/navigation/types';
+import { capitalizeWords, formatNumberWithCommas } from '@/utils';
+
+import { mockFetch } from '../../../test/fetchMock';
+import {
+  answerFrom,
+  hostileBody,
+  hostileScalar,
+  hostileText,
+  hostileValue,
+  numberText,
+  recordWith,
+  watchConsole,
+} from '../../../test/hostileJson';
+import { renderWithProviders } from '../../../test/render';
+import { PropertyDetail } from './PropertyDetail';
+
+/** A value as the service reads it back from the query: a half character arrives as U+FFFD. */
+const queryValue = (value: unknown) => asDisplayText(value).toWellFormed();
+
+const name = fc.oneof(hostileText, hostileScalar);
+const photo = fc.oneof(
+  recordWith({
+    xlarge: fc.oneof(name, fc.constantFrom('https://img.example/a.jpg', '   ', '', 'a.jpg?x=1')),
+  }),
+  hostileValue,
+);
+const point = fc.oneof(fc.double(), name, fc.constantFrom(36.17, '-115.14', '1e3', '36.1,0?q=x'));
+
+/** A details answer whose every member may be missing, of the wrong kind, or odd. */
+const DETAILS = fc.oneof(
+  {
+    weight: 3,
+    arbitrary: fc
+      .tuple(
+        recordWith({}),
+        fc.record(
+          {
+            lPhotos: fc.oneof(fc.array(photo, { maxLength: 4 }), hostileValue),
+            listPrice: fc.oneof(numberText, hostileScalar),
+            descriptiondata: fc.oneof(
+              recordWith({
+                Notes: hostileText,
+                'Property Type': name,
+                'Year Built': name,
+                'Lot Size': name,
+              }),
+              hostileValue,
+            ),
+            agency: name,
+            propStatus: name,
+            agencydetails: fc.oneof(
+              recordWith({ 'Agent Name': name, Disclaimer: hostileText }),
+              hostileValue,
+            ),
+            lat: point,
+            lon: point,
+          },
+          { requiredKeys: [] },
+        ),
+      )
+      .map(([junk, members]) => ({ ...junk, ...members })),
+  },
+  { weight: 1, arbitrary: hostileValue },
+);
+
+const LOCATION = fc.record({ state: name, county: name, address: name });
+
+const Stack = createNativeStackNavigator<SearchStackParamList>();
+
+const DECIMAL = '[-+]?(?:\\d+(?:\\.\\d*)?|\\.\\d+)';
+const MAP_ADDRESS = new RegExp(
+  `^(geo:(${DECIMAL}),(${DECIMAL})\\?q=\\2,\\3|http://[^/?#]+/\\?ll=${DECIMAL},${DECIMAL})$`,
+);
+
+let console$: ReturnType<typeof watchConsole>;
+let opened: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  console$ = watchConsole();
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  opened = [];
+  jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
+    opened.push(url);
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the property detail page, answered by a hostile service', () => {
+  it('draws its fixed texts and what it can read, asks once, and opens only a map point', async () => {
+    await fc.assert(
+      fc.asyncProperty(LOCATION, hostileBody(DETAILS), async (location, body) => {
+        console$.clear();
+        opened = [];
+        const { calls } = mockFetch(() => body);
+        await renderWithProviders(
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="PropertyDetail"
+              component={PropertyDetail}
+              initialParams={location as never}
+            />
+          </Stack.Navigator>,
+          { navigation: true },
+        );
+        try {
+          await act(async () => {
+            await jest.advanceTimersByTimeAsync(50);
+          });
+          expect(screen.queryByTestId('property-detail-busy')).toBeNull();
+
+          // The route's values came from a listing: each stays one value of the query.
+          expect(calls.length).toBeGreaterThan(0);
+          expect([...new URL(calls[0].url).searchParams.entries()]).toEqual([
+            ['option', 'com_propertylist'],
+            ['view', 'details'],
+            ['state', queryValue(location.state)],
+            ['region', queryValue(location.county)],
+            ['address', queryValue(location.address)],
+            ['mobile_display', '1'],
+          ]);
+
+          for (const text of ['Property Details', 'Description', 'Sale Type', 'Year Built']) {
+            expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+          }
+          for (const text of ['Lot Size', 'Agency', 'Property Status']) {
+            expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+          }
+          expect(screen.getByText(/^Listed by:/)).toBeOnTheScreen();
+
+          const answer = asRecord(answerFrom(body));
+          const price = formatNumberWithCommas(answer.listPrice);
+          expect(screen.getAllByText(price === '' ? '$' : `$ ${price}`).length).toBeGreaterThan(0);
+          const address = asDisplayText(location.address).trim();
+          if (address !== '') expect(screen.queryAllByText(address).length).toBeGreaterThan(0);
+          const agency = capitalizeWords(answer.agency).trim();
+          if (agency !== '') expect(screen.queryAllByText(agency).length).toBeGreaterThan(0);
+          const photos = Array.isArray(answer.lPhotos) ? answer.lPhotos : [];
+          expect(screen.queryAllByTestId('photo-slide')).toHaveLength(photos.length);
+
+          await fireEvent.press(screen.getByLabelText('Open map'));
+          await act(async () => {
+            await jest.advanceTimersByTimeAsync(10);
+          });
+          for (const url of opened) expect(url).toMatch(MAP_ADDRESS);
+
+          // The first photo: a notice while it loads, the viewer otherwise; nothing breaks.
+          const [first] = screen.queryAllByTestId('photo-slide');
+          if (first) await fireEvent.press(first);
+          for (const image of screen.queryAllByTestId('photo-viewer-image')) {
+            const source = image.props.source as { uri?: unknown } | { uri?: unknown }[];
+            const uri = Array.isArray(source) ? source[0]?.uri : source?.uri;
+            if (uri !== undefined) expect(String(uri)).toContain(`request=${PHOTO_REQUEST_MARKER}`);
+          }
+
+          // Nothing is asked again by itself, however the answer went.
+          const sent = calls.length;
+          await act(async () => {
+            await jest.advanceTimersByTimeAsync(120_000);
+          });
+          expect(calls).toHaveLength(sent);
+        } finally {
+          await cleanup();
+          expect(console$.unexpected()).toEqual([]);
+        }
+      }),
+      { numRuns: 30 },
+    );
+  });
+});
