@@ -1,9 +1,16 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import type { KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 import { useLazyGetValidPreFillFormQuery } from '@/api';
 import { logEvent } from '@/app/analytics';
@@ -44,6 +51,13 @@ export type PreQualModalProps = ExpertIds & {
 
 const noop = () => {};
 
+// Phones move the form out of the keyboard's way; the web keyboard does not cover the page.
+const KEYBOARD_BEHAVIOR = Platform.select<'padding' | 'height' | undefined>({
+  ios: 'padding',
+  android: 'height',
+  default: undefined,
+});
+
 const resolver = yupResolver(PreQualModalSchema, undefined, { raw: true });
 
 /**
@@ -66,7 +80,7 @@ export function PreQualModal({
   const [submitting, setSubmitting] = useState(false);
   // One submission at a time: taps while one runs are ignored, so a request is never posted twice.
   const running = useRef(false);
-  const scroll = useRef<KeyboardAwareScrollViewRef>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const priceListOpen = useRef(false);
 
   const {
@@ -178,7 +192,7 @@ export function PreQualModal({
       navigationBarTranslucent
       testID="prequal-modal"
     >
-      <View style={styles.screen}>
+      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.screen}>
         <Pressable
           style={styles.backdrop}
           onPress={close}
@@ -187,7 +201,7 @@ export function PreQualModal({
           testID="prequal-backdrop"
         />
         <View style={styles.card}>
-          <KeyboardAwareScrollView
+          <ScrollView
             ref={scroll}
             // The price list opens in place near the end of the form: bring it into view.
             onContentSizeChange={() => {
@@ -196,7 +210,6 @@ export function PreQualModal({
             style={styles.scroll}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
-            bottomOffset={moderateHeight(20)}
           >
             <CustomText
               customStyle={commonStyles.Bold2}
@@ -309,7 +322,7 @@ export function PreQualModal({
             >
               Skip
             </CustomText>
-          </KeyboardAwareScrollView>
+          </ScrollView>
           <ActionButton
             title="Submit"
             onPress={() => void onSubmitPress()}
@@ -318,7 +331,7 @@ export function PreQualModal({
           />
         </View>
         <ToastHost />
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
@@ -341,6 +354,8 @@ const styles = StyleSheet.create({
   card: {
     width: windowWidth(95),
     maxHeight: windowHeight(70),
+    // With the keyboard up the card gives up height; its form scrolls inside.
+    flexShrink: 1,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.black,
