@@ -67,9 +67,17 @@ async function choosePort(reuseBuild) {
 
 const children = new Set();
 
-function run(command, args, options) {
+/** Runs a program; with `logFile` its output goes there instead of to the terminal. */
+function run(command, args, options = {}) {
+  const { logFile, ...spawnOptions } = options;
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
+    const out = logFile ? fs.openSync(logFile, 'w') : 'inherit';
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: ['ignore', out, out],
+      ...spawnOptions,
+    });
+    if (typeof out === 'number') fs.closeSync(out);
     children.add(child);
     child.on('exit', (code, signal) => {
       children.delete(child);
@@ -103,13 +111,19 @@ async function build(origin, port) {
   };
   const expo = require.resolve('expo/bin/cli', { paths: [ROOT] });
   const args = [expo, 'export', '--platform', 'web', '--output-dir', 'dist-e2e'];
-  let code = await run(process.execPath, args, { env });
+  const logFile = path.join(ARTIFACTS, 'web-build.log');
+  let code = await run(process.execPath, args, { env, logFile });
   if (code === 0 && !bundlePointsAt(origin)) {
     // Metro's cache can keep a bundle built with other settings: build once more from scratch.
     log(`the bundle does not point at ${origin}; building again without the cache`);
-    code = await run(process.execPath, [...args, '--clear'], { env });
+    code = await run(process.execPath, [...args, '--clear'], { env, logFile });
   }
-  if (code !== 0) return code;
+  if (code !== 0) {
+    const lines = fs.readFileSync(logFile, 'utf8').trimEnd().split('\n');
+    process.stdout.write(`${lines.slice(-40).join('\n')}\n`);
+    log(`the whole build log is in ${path.relative(ROOT, logFile)}`);
+    return code;
+  }
   if (!bundlePointsAt(origin)) {
     log(`the web build still does not point at ${origin}`);
     return 1;
@@ -135,6 +149,10 @@ async function main() {
     return 1;
   }
 
+  // Screenshots of an earlier run would pass for this one's.
+  fs.rmSync(ARTIFACTS, { recursive: true, force: true });
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+
   const reuse = process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html'));
   const port = await choosePort(reuse);
   const origin = `http://${HOST}:${port}`;
@@ -152,9 +170,6 @@ async function main() {
     log(`built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 
-  // Screenshots of an earlier run would pass for this one's.
-  fs.rmSync(ARTIFACTS, { recursive: true, force: true });
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
   const tsx = require.resolve('tsx/cli', { paths: [ROOT] });
   const code = await run(
     process.execPath,

@@ -65,6 +65,30 @@ async function rows(page: Page): Promise<{ name: string; selected: boolean }[]> 
   );
 }
 
+/**
+ * The row of a place, scrolled into view: a long list draws its rows as they come near the
+ * screen, so a row far down exists only once the list has been scrolled towards it.
+ */
+async function revealRow(page: Page, name: string) {
+  const target = row(page, name);
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    if ((await target.count()) > 0) {
+      await target.scrollIntoViewIfNeeded();
+      return target;
+    }
+    const shown = page.getByRole('button').filter({ visible: true });
+    // Until the list has rows (the Back button is always there) there is nothing to scroll.
+    if ((await shown.count()) > 1) {
+      await shown.last().scrollIntoViewIfNeeded();
+      await shown.last().hover();
+      await page.mouse.wheel(0, 400);
+    }
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  throw new Error(`no row "${name}" in the list, even scrolled towards its end`);
+}
+
 /** Screens left behind in a stack stay in the page, hidden: only what shows counts. */
 const heading = (page: Page, title: string) =>
   page.getByText(title, { exact: true }).filter({ visible: true }).first();
@@ -82,7 +106,7 @@ journeys('location search', (journey) => {
 
       await heading(page, 'States').waitFor({ state: 'visible' });
       await heading(page, 'Select a state to refine your search.').waitFor({ state: 'visible' });
-      await row(page, state.statename).waitFor({ state: 'visible' });
+      await revealRow(page, state.statename);
       assert.equal(await page.getByRole('tablist').count(), 0, 'the tab bar hides on the search');
       const statesQueries = await queriesOf(service, 'country');
       assert.ok(statesQueries.length > 0, 'the states were asked for');
@@ -96,7 +120,7 @@ journeys('location search', (journey) => {
       });
       await screenshot('states');
 
-      await row(page, state.statename).click();
+      await (await revealRow(page, state.statename)).click();
       await heading(page, 'Counties').waitFor({ state: 'visible' });
       await row(page, countyTitle).waitFor({ state: 'visible' });
       await heading(page, 'Select County').waitFor({ state: 'visible' });
@@ -109,7 +133,7 @@ journeys('location search', (journey) => {
       // Back from the counties shows the states again, the chosen one highlighted.
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await heading(page, 'States').waitFor({ state: 'visible' });
-      await row(page, state.statename).waitFor({ state: 'visible' });
+      await revealRow(page, state.statename);
       const highlighted = (await rows(page)).filter((shown) => shown.selected);
       assert.deepEqual(highlighted, [{ name: state.statename, selected: true }]);
       const colours = await Promise.all(
@@ -121,8 +145,8 @@ journeys('location search', (journey) => {
       assert.notEqual(colours[0], colours[1], 'the highlighted row stands out');
       await screenshot('states-highlighted');
 
-      await row(page, state.statename).click();
-      await row(page, countyTitle).click({ timeout: 10_000 });
+      await (await revealRow(page, state.statename)).click();
+      await (await revealRow(page, countyTitle)).click();
       await heading(page, 'Cities').waitFor({ state: 'visible' });
       await heading(page, 'Select City').waitFor({ state: 'visible' });
       await row(page, 'All Cities').waitFor({ state: 'visible' });
@@ -170,13 +194,61 @@ journeys('location search', (journey) => {
       // Back from the list starts the search again at the states, nothing highlighted.
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await heading(page, 'States').waitFor({ state: 'visible' });
-      await row(page, state.statename).waitFor({ state: 'visible' });
+      await revealRow(page, state.statename);
       assert.equal(await page.getByRole('tablist').count(), 0, 'the tab bar hides again');
       assert.deepEqual(
         (await rows(page)).filter((shown) => shown.selected),
         [],
         'no state is highlighted after a return',
       );
+    },
+  );
+
+  journey(
+    'a cities answer without cities shows No Data Found and no All Cities row',
+    async ({ page, service, screenshot }) => {
+      const { state, county } = pickPlace(await service.catalogue());
+      await service.setFaults([{ match: 'view=region', mode: 'empty' }]);
+
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Begin Your Search' }).click();
+      await (await revealRow(page, state.statename)).click();
+      await (await revealRow(page, capitalised(county.county))).click();
+
+      await heading(page, 'Cities').waitFor({ state: 'visible' });
+      await heading(page, 'Sorry, No Data Found').waitFor({ state: 'visible' });
+      await heading(page, 'No Data Found').waitFor({ state: 'visible' });
+      assert.equal(await row(page, 'All Cities').count(), 0);
+      assert.deepEqual(await rows(page), []);
+      await screenshot('cities-empty');
+    },
+  );
+
+  journey(
+    'a failing states request leaves the list empty and the search usable',
+    async ({ page, phone, service, screenshot }) => {
+      // The browser and the client both report the refused request on the console.
+      phone.allowConsoleErrors(/status of 500/, /Error Response:.*status: 500/);
+      await service.setFaults([{ match: 'view=country', mode: '500' }]);
+
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Begin Your Search' }).click();
+      await heading(page, 'States').waitFor({ state: 'visible' });
+      await heading(page, 'No Data Found').waitFor({ state: 'visible' });
+      assert.deepEqual(await rows(page), [], 'no state rows without an answer');
+      assert.ok(
+        phone.problems.some((problem) => /Error Response:.*status: 500/.test(problem.text)),
+        'the client logs the failed request',
+      );
+      await screenshot('states-failed');
+
+      // Nothing is retried by itself; leaving and coming back asks again, and now it answers.
+      const asked = (await queriesOf(service, 'country')).length;
+      await service.setFaults([]);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'Begin Your Search' }).click();
+      await row(page, 'Alabama').waitFor({ state: 'visible' });
+      assert.ok((await queriesOf(service, 'country')).length > asked);
     },
   );
 });
