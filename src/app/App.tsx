@@ -1,11 +1,8 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DarkTheme, DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import * as NavigationBar from 'expo-navigation-bar';
 import { useFonts } from 'expo-font';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { LogBox, Platform, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { LogBox, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -61,18 +58,14 @@ export default function App({ store = appStore, persistor = appPersistor }: AppP
     <Provider store={store}>
       <RestoreGate persistor={persistor}>
         {fontsReady ? (
-          <GestureHandlerRootView style={styles.root}>
+          <View style={styles.root}>
             <SafeAreaProvider>
               <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-                <KeyboardProvider>
-                  <BottomSheetModalProvider>
-                    <MainWrapper />
-                    <ToastHost />
-                  </BottomSheetModalProvider>
-                </KeyboardProvider>
+                <MainWrapper />
+                <ToastHost />
               </ThemeProvider>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </View>
         ) : null}
       </RestoreGate>
     </Provider>
