@@ -57,4 +57,48 @@ journeys('analytics', (journey) => {
       'the analytics client did not even call home',
     );
   });
+
+  journey(
+    'the Settings switch stops and resumes reporting, and is remembered across a restart',
+    async ({ page, service, screenshot }) => {
+      const sessionStarts = async () => (await service.events('session_started')).length;
+      await page.goto('/');
+      await waitFor(async () => (await sessionStarts()) === 1, {
+        what: 'the first "session_started"',
+      });
+
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      const consent = page.getByRole('switch', { name: 'Analytics' });
+      await consent.waitFor({ state: 'visible' });
+      assert.equal(await consent.isChecked(), true, 'analytics is on by default');
+      await screenshot('settings');
+
+      // Off: collection stops before the session is started again, so nothing is sent.
+      await consent.click();
+      assert.equal(await consent.isChecked(), false);
+      await page.waitForFunction(() =>
+        /"isAnalyticsEnabled":false/.test(localStorage.getItem('root') ?? ''),
+      );
+      await page.waitForLoadState('networkidle');
+      assert.equal(await sessionStarts(), 1, 'no session start is sent once consent is withdrawn');
+
+      // A restart reads the withdrawn consent back before anything is reported.
+      await page.reload();
+      await page.getByRole('tablist').waitFor({ state: 'visible' });
+      await page.waitForLoadState('networkidle');
+      assert.equal(await sessionStarts(), 1, 'a restart without consent sends nothing');
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await consent.waitFor({ state: 'visible' });
+      assert.equal(await consent.isChecked(), false, 'the switch shows the remembered choice');
+
+      // On again: the session is started again, and this time it is reported.
+      await consent.click();
+      await waitFor(async () => (await sessionStarts()) === 2, {
+        what: 'a "session_started" after consent is given again',
+        timeout: 15_000,
+      });
+      const [, again] = await service.events('session_started');
+      assert.equal(again.properties.method, 'app_open');
+    },
+  );
 });
