@@ -1,4 +1,3 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -42,13 +41,13 @@ it('shows the analytics switch on at a first start, and keeps it off across a re
 });
 
 it('opens the filter sheet from "Property Filters" and shows the stored filter there', async () => {
-  const present = jest.spyOn(BottomSheetModal.prototype, 'present');
   const store = await showSettings();
   await act(() => {
     store.dispatch(updatePropertyFilterData({ bed_min: '3' }));
   });
+  expect(screen.queryByRole('button', { name: 'Close filters' })).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Property Filters' }));
-  expect(present).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'Close filters' })).toBeTruthy();
   expect(screen.getByRole('button', { name: '3 +', selected: true })).toBeTruthy();
 });
 
