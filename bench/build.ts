@@ -16,6 +16,8 @@ export type BuildTarget = {
   env: Record<string, string>;
   /** Files and folders whose change calls for a new export, relative to `cwd`. */
   inputs: string[];
+  /** Write source maps beside the bundles, so the benchmark can tell what takes the space. */
+  sourceMaps?: boolean;
   /** A text the bundle must hold (the service's origin, which Expo inlines at build time). */
   mustContain?: string;
 };
@@ -44,7 +46,9 @@ function listInputs(base: string, entries: string[]): string[] {
 
 function fingerprint(target: BuildTarget): string {
   const hash = createHash('sha256');
-  hash.update(JSON.stringify({ platform: target.platform, env: target.env }));
+  hash.update(
+    JSON.stringify({ platform: target.platform, env: target.env, maps: target.sourceMaps }),
+  );
   for (const line of listInputs(target.cwd, target.inputs)) hash.update(`${line}\n`);
   return hash.digest('hex');
 }
@@ -62,6 +66,7 @@ function bundleHolds(target: BuildTarget, text: string): boolean {
 function runExport(target: BuildTarget, clear: boolean): Promise<number> {
   const expo = require.resolve('expo/bin/cli', { paths: [ROOT] });
   const args = [expo, 'export', '--platform', target.platform, '--output-dir', target.outDir];
+  if (target.sourceMaps) args.push('--source-maps', 'true');
   if (clear) args.push('--clear');
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, {
@@ -146,6 +151,7 @@ export function buildTargets(origin: string): BuildTarget[] {
       platform: 'web',
       outDir: BASELINE_WEB_DIR,
       env: {},
+      sourceMaps: true,
       inputs: BASELINE_INPUTS,
     },
     {
@@ -162,6 +168,7 @@ export function buildTargets(origin: string): BuildTarget[] {
       platform: 'web',
       outDir: APP_WEB_DIR,
       env: appEnv,
+      sourceMaps: true,
       inputs: APP_INPUTS,
       mustContain: origin,
     },

@@ -115,7 +115,13 @@ export function collectFigures(m: Measurements, withVisit: boolean): Figure[] {
       label: 'Frame time p95',
       unit: 'ms',
       app: medianBy(visits, (visit) => visit.frames?.p95),
-      budget: { kind: 'max', limit: BUDGETS.frameP95Ms },
+      // The browser hands out times in steps of 0.1 ms, so a frame that comes exactly on the
+      // next 60 Hz beat (16.67 ms) reads anywhere from 16.5 to 16.9 ms.
+      budget: {
+        kind: 'max',
+        limit: BUDGETS.frameP95Ms,
+        tolerance: { amount: 0.2, why: 'clock steps' },
+      },
     },
     {
       group: list,
@@ -171,6 +177,36 @@ export function collectFigures(m: Measurements, withVisit: boolean): Figure[] {
       unit: 'ms',
       app: medianBy(visits, (visit) => visit.detailPhotoMs),
     },
+    {
+      group: 'Detail page',
+      label: 'of which: tap to the details answer',
+      unit: 'ms',
+      app: medianBy(visits, (visit) => visit.detailSteps?.detailsAnswered),
+    },
+    {
+      group: 'Detail page',
+      label: 'of which: tap to the first photo fetched',
+      unit: 'ms',
+      app: medianBy(visits, (visit) => visit.detailSteps?.photoFetched),
+    },
+    {
+      group: 'Detail page',
+      label: "Requests for the listing's photos in its first second (distinct photos)",
+      unit: 'count',
+      app: medianBy(visits, (visit) => visit.detailPhotos?.requests),
+      reference: medianBy(visits, (visit) => visit.detailPhotos?.distinct),
+      ratio: true,
+    },
+    {
+      group: 'Detail page',
+      label: 'Long tasks between the tap and the photo, in all (longest)',
+      unit: 'ms',
+      app: medianBy(visits, (visit) => visit.detailSteps?.longTasks),
+      note: (() => {
+        const longest = medianBy(visits, (visit) => visit.detailSteps?.longest);
+        return longest === undefined ? undefined : `longest ${Math.round(longest)} ms`;
+      })(),
+    },
   );
 
   // Every visit must ask for exactly what the screens call for: the worst visit is quoted.
@@ -195,5 +231,26 @@ export function collectFigures(m: Measurements, withVisit: boolean): Figure[] {
       ? `by view, measured/called for: ${byView}; ${counted.length} visit(s), the worst quoted`
       : 'no visit reached the end',
   });
+  figures.push(
+    {
+      group: 'Requests (home, three pickers, list to the end, one detail, back)',
+      label: 'Queries off by view (asked for more or less than called for)',
+      unit: 'count',
+      app: worst
+        ? Object.values(worst.byView).reduce(
+            (sum, count) => sum + Math.abs(count.measured - count.calledFor),
+            0,
+          )
+        : undefined,
+      budget: { kind: 'max', limit: 0 },
+    },
+    {
+      group: 'Requests (home, three pickers, list to the end, one detail, back)',
+      label: 'Photo requests',
+      unit: 'count',
+      app: medianBy(counted, (visit) => visit.photoRequests),
+      note: 'list cards, expert photos and the detail strip',
+    },
+  );
   return figures;
 }

@@ -6,8 +6,11 @@
  * `window.__benchMarks` (set just before this script) names the elements to watch for.
  */
 (() => {
-  const bench = { paints: {}, longTasks: [], marks: {}, resources: [] };
+  const bench = { paints: {}, longTasks: [], marks: {} };
   window.__bench = bench;
+  // A list of a thousand photos would fill the default buffer of 250 entries long before the
+  // detail page is opened.
+  performance.setResourceTimingBufferSize(100000);
 
   const observe = (type, onEntry) => {
     try {
@@ -175,7 +178,27 @@
             shown(image),
         );
         if (photo) {
-          resolve({ at: now, tapAt: bench.tapAt, src: photo.currentSrc || photo.src });
+          const since = bench.tapAt === undefined ? started : bench.tapAt;
+          const fetched = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime >= since);
+          const first = (test) => {
+            const entry = fetched.find((candidate) => test.test(candidate.name));
+            return entry
+              ? { name: entry.name, start: entry.startTime, end: entry.responseEnd }
+              : undefined;
+          };
+          const blocked = bench.longTasks.filter(
+            (task) => task.start >= since && task.start <= now,
+          );
+          resolve({
+            at: now,
+            tapAt: bench.tapAt,
+            src: photo.currentSrc || photo.src,
+            details: first(/[?&]view=details/),
+            photo: first(/\/photos\/listing\//),
+            longTasks: blocked,
+          });
           return;
         }
         if (now - started > limitMs) {

@@ -6,7 +6,12 @@ export type Unit = 'ms' | 'KB' | 'MB' | 'count';
  * A budget: the app's figure at most `limit` times the reference ("ratio"), at most `limit`
  * in the figure's unit ("max"), or exactly the reference ("equal").
  */
-export type Budget = { kind: 'ratio' | 'max' | 'equal'; limit: number };
+export type Budget = {
+  kind: 'ratio' | 'max' | 'equal';
+  limit: number;
+  /** What the measurement itself cannot tell apart, allowed on top of `limit` ("max" only). */
+  tolerance?: { amount: number; why: string };
+};
 
 export type Figure = {
   group: string;
@@ -31,7 +36,7 @@ export function verdictOf(figure: Figure): Verdict {
   if (app === undefined) return 'not measured';
   switch (budget.kind) {
     case 'max':
-      return app <= budget.limit ? 'met' : 'BROKEN';
+      return app <= budget.limit + (budget.tolerance?.amount ?? 0) ? 'met' : 'BROKEN';
     case 'ratio':
       if (reference === undefined || reference <= 0) return 'not measured';
       return app <= budget.limit * reference ? 'met' : 'BROKEN';
@@ -61,7 +66,9 @@ function budgetText(figure: Figure): string {
     case 'ratio':
       return `≤ ${budget.limit}× blank`;
     case 'max':
-      return `≤ ${formatValue(budget.limit, figure.unit)}`;
+      return budget.tolerance
+        ? `≤ ${formatValue(budget.limit, figure.unit)} (+${budget.tolerance.amount} ${budget.tolerance.why})`
+        : `≤ ${formatValue(budget.limit, figure.unit)}`;
     case 'equal':
       return 'ratio 1.00';
   }

@@ -28,6 +28,7 @@ import {
   buildTargets,
   ensureBuilt,
 } from './build';
+import { sharesOf, sharesTable } from './breakdown';
 import { collectFigures, type Measurements } from './figures';
 import { BASELINE_DIR, RESULTS_DIR, ROOT, log } from './paths';
 import { brokenBudgets, markdownTable, verdictOf } from './report';
@@ -176,15 +177,26 @@ async function main(): Promise<number> {
       ...measurements.problems.map((problem) => `- not measured: ${problem}`),
     ],
   });
+  const early = [...new Set(measurements.appStarts.flatMap((run) => run.scriptFilesBeforePaint))];
+  const breakdown = [
+    ['What the app loads before its first paint', sharesOf(early)],
+    ["All of the app's web JavaScript", sharesOf(measurements.sizes.appWeb.paths)],
+  ] as const;
+  const shares = breakdown
+    .filter(([, list]) => list !== undefined && list.length > 0)
+    .map(([title, list]) => sharesTable(title, list ?? []))
+    .join('\n');
+  const report = shares ? `${table}\n${shares}` : table;
+
   mkdirSync(RESULTS_DIR, { recursive: true });
   const stamp = when.replace(/[:.]/g, '-');
-  writeFileSync(path.join(RESULTS_DIR, `bench-${stamp}.md`), table);
-  writeFileSync(path.join(RESULTS_DIR, 'latest.md'), table);
+  writeFileSync(path.join(RESULTS_DIR, `bench-${stamp}.md`), report);
+  writeFileSync(path.join(RESULTS_DIR, 'latest.md'), report);
   writeFileSync(
     path.join(RESULTS_DIR, 'latest.json'),
     `${JSON.stringify({ when, options, measurements, figures }, null, 2)}\n`,
   );
-  process.stdout.write(`\n${table}\n`);
+  process.stdout.write(`\n${report}\n`);
 
   const broken = brokenBudgets(figures);
   log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s; table in bench/results/latest.md`);

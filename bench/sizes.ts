@@ -2,14 +2,14 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export type Size = { raw: number; gzip: number; files: number };
+export type Size = { raw: number; gzip: number; files: number; paths: string[] };
 
 /** gzip at the default level, as a web server would send it. */
 export function gzipSize(bytes: Buffer): number {
   return gzipSync(bytes).length;
 }
 
-function filesBelow(dir: string, extension: string): string[] {
+export function filesBelow(dir: string, extension: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
@@ -26,7 +26,7 @@ export function sizeOf(files: readonly string[]): Size {
     raw += bytes.length;
     gzip += gzipSize(bytes);
   }
-  return { raw, gzip, files: files.length };
+  return { raw, gzip, files: files.length, paths: [...files] };
 }
 
 /** All the JavaScript of a web export. */

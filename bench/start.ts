@@ -12,6 +12,8 @@ export type StartRun = {
   /** The gzip size of the scripts the page had fetched by the first paint. */
   scriptsBeforePaintGzip: number;
   scriptsBeforePaintRaw: number;
+  /** The export's files behind those scripts. */
+  scriptFilesBeforePaint: string[];
   /** For the app: whether the splash was on the page when the first paint came. */
   splashAtFirstPaint?: boolean;
 };
@@ -78,6 +80,7 @@ export async function measureStart(
       interactive,
       scriptsBeforePaintGzip: early.gzip,
       scriptsBeforePaintRaw: early.raw,
+      scriptFilesBeforePaint: early.paths,
     };
     if (ready.marks.splash !== undefined || subject.marks.some((mark) => mark.name === 'splash')) {
       // The splash's frame is noted by the frame loop, at most one frame after the paint.

@@ -44,6 +44,17 @@ export type VisitRun = {
   heapAt100?: number;
   heapAt1000?: number;
   detailPhotoMs?: number;
+  /** Where the time from the tap went, in ms after the tap. */
+  detailSteps?: {
+    detailsAsked?: number;
+    detailsAnswered?: number;
+    photoFetched?: number;
+    /** The time the page spent in long tasks between the tap and the photo. */
+    longTasks: number;
+    longest: number;
+  };
+  /** The opened listing's photos: requests made for them, and how many photos they were. */
+  detailPhotos?: { requests: number; distinct: number };
   requests?: RequestCount;
   photoRequests?: number;
   problems: string[];
@@ -197,7 +208,7 @@ async function sweep(page: Page, run: VisitRun) {
 }
 
 /** A tap on the first listing, until the detail page's strip shows its first photo; then back. */
-async function openDetail(page: Page, place: Place, run: VisitRun) {
+async function openDetail(page: Page, serviceUrl: string, place: Place, run: VisitRun) {
   await callProbe(page, 'scrollToTop');
   await sleep(500);
   await callProbe(page, 'markPictures');
@@ -207,20 +218,42 @@ async function openDetail(page: Page, place: Place, run: VisitRun) {
     .filter({ visible: true })
     .first()
     .click();
-  const shown = await callProbe<{ at: number; tapAt?: number } | undefined>(
-    page,
-    'waitForNewPhoto',
-    '/photos/listing/|^blob:',
-    15_000,
-  );
+  const shown = await callProbe<
+    | {
+        at: number;
+        tapAt?: number;
+        details?: { start: number; end: number };
+        photo?: { name: string; start: number; end: number };
+        longTasks: LongTask[];
+      }
+    | undefined
+  >(page, 'waitForNewPhoto', '/photos/listing/|^blob:', 15_000);
   if (!shown || shown.tapAt === undefined)
     throw new Error('the detail page showed no photo within 15 s');
-  run.detailPhotoMs = shown.at - shown.tapAt;
+  const tapAt = shown.tapAt;
+  run.detailPhotoMs = shown.at - tapAt;
+  run.detailSteps = {
+    detailsAsked: shown.details && shown.details.start - tapAt,
+    detailsAnswered: shown.details && shown.details.end - tapAt,
+    photoFetched: shown.photo && shown.photo.end - tapAt,
+    longTasks: shown.longTasks.reduce((sum, task) => sum + task.duration, 0),
+    longest: max(shown.longTasks.map((task) => task.duration)) ?? 0,
+  };
   await page
     .getByText('Property Details', { exact: true })
     .filter({ visible: true })
     .first()
     .waitFor();
+  // The strip and the preloading have had their say after a second on the page.
+  await sleep(1_000);
+  const listing = /\/photos\/listing\/([^/]+)\//.exec(shown.photo?.name ?? '')?.[1];
+  if (listing) {
+    const records = await serviceRequests(serviceUrl, `/photos/listing/${listing}/`);
+    run.detailPhotos = {
+      requests: records.length,
+      distinct: new Set(records.map((record) => record.path)).size,
+    };
+  }
   await button(page, 'Back').click({ timeout: 10_000 });
   await page.getByText(COUNT_LINE).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
 }
@@ -281,7 +314,7 @@ export async function runVisit(bench: BenchPage, serviceUrl: string): Promise<Vi
   if (!(await step('into the list', () => openList(page, place)))) return run;
   if (!(await step('paging to the end', () => loadAll(bench, serviceUrl, place, run)))) return run;
   await step('sweeping the list', () => sweep(page, run));
-  if (!(await step('the detail page', () => openDetail(page, place, run)))) return run;
+  if (!(await step('the detail page', () => openDetail(page, serviceUrl, place, run)))) return run;
   // Anything the way back asks for has arrived by now.
   await sleep(1_000);
   run.requests = await countRequests(serviceUrl, place);
