@@ -1,12 +1,7 @@
 /** Unit and component tests; the browser journeys run separately (see e2e/). */
 module.exports = {
   preset: 'jest-expo',
-  resolver: 'react-native-reanimated/jest/resolver',
-  setupFiles: [
-    'react-native-gesture-handler/jestSetup',
-    '@shopify/flash-list/jestSetup',
-    '<rootDir>/test/setup.ts',
-  ],
+  setupFiles: ['@shopify/flash-list/jestSetup', '<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/bench/'],
@@ -14,6 +9,6 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|immer|react-redux|@reduxjs/.*|redux|redux-remember|reselect|@gorhom/.*|@shopify/flash-list|react-native-.*|posthog-react-native|yup|@hookform/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|immer|react-redux|@reduxjs/.*|redux|redux-remember|reselect|@shopify/flash-list|react-native-.*|posthog-react-native|yup|@hookform/.*))',
   ],
 };
