@@ -101,15 +101,23 @@ export async function fontOf(locator: Locator): Promise<{ family: string; loaded
 export type Picture = { source: string; loaded: boolean; width: number; height: number };
 
 /**
- * Every picture on the page that takes up room: <img> elements and CSS background images.
+ * Every picture on the screen (pictures scrolled out of view or on hidden screens are left out):
+ * <img> elements and CSS background images.
  * A picture that failed to load (or is still loading) has `loaded` false.
  */
 export async function pictures(page: Page): Promise<Picture[]> {
   return page.evaluate(async () => {
     const result: { source: string; loaded: boolean; width: number; height: number }[] = [];
+    const onScreen = (box: DOMRect) =>
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth;
     for (const image of document.querySelectorAll('img')) {
       const box = image.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      if (!onScreen(box)) continue;
       result.push({
         source: image.currentSrc || image.src,
         loaded: image.complete && image.naturalWidth > 0,
@@ -122,7 +130,7 @@ export async function pictures(page: Page): Promise<Picture[]> {
       const match = /url\(["']?(.*?)["']?\)/.exec(getComputedStyle(element).backgroundImage);
       if (!match) continue;
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      if (!onScreen(box)) continue;
       const source = match[1];
       backgrounds.push(
         new Promise((resolve) => {
@@ -149,12 +157,22 @@ export async function pictures(page: Page): Promise<Picture[]> {
   });
 }
 
-/** Waits until every picture on the page has loaded, and returns them. */
+/** Waits until every picture on the screen has loaded or failed, and returns them. */
 export async function waitForPictures(page: Page, timeout = 10_000): Promise<Picture[]> {
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('img')]
-        .filter((image) => image.getBoundingClientRect().width > 0)
+        .filter((image) => {
+          const box = image.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            box.height > 0 &&
+            box.bottom > 0 &&
+            box.right > 0 &&
+            box.top < innerHeight &&
+            box.left < innerWidth
+          );
+        })
         .every((image) => image.complete),
     undefined,
     { timeout },
@@ -194,4 +212,25 @@ export async function firstDrawing(
       (window as unknown as { __firstDrawing?: { text: string; html: string; at: number } })
         .__firstDrawing,
   );
+}
+
+/**
+ * Waits until the page's finite animations and transitions (a modal sliding or fading in) have
+ * finished, so a screenshot shows the screen at rest. Endless ones (spinners) are not awaited.
+ */
+export async function settle(page: Page, timeout = 3_000): Promise<boolean> {
+  return page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+          .every((animation) => animation.playState !== 'running'),
+      undefined,
+      { timeout },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 }

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhonePage, type PhonePage } from './browser';
+import { settle } from './checks';
 import { ARTIFACTS_DIR } from './env';
 import { startService, type Service } from './service';
 
@@ -55,6 +56,7 @@ export function journeys(
         const phone = await openPhonePage(browser, service.url);
         const screenshot = async (shot: string) => {
           const file = path.join(ARTIFACTS_DIR, `${slug(title)}-${slug(shot)}.png`);
+          await settle(phone.page);
           await phone.page.screenshot({ path: file });
           return file;
         };
