@@ -1,8 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { loadAsync } from 'expo-font';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomText, Icon, ToastHost } from '@/components';
+import { CustomText, Icon, loadIconSet, ToastHost } from '@/components';
 import { colors, commonStyles } from '@/theme';
 import { moderateHeight } from '@/utils';
 
@@ -14,11 +13,13 @@ export type InternetModalProps = {
 const noop = () => {};
 
 /**
- * Loads the modal's icon font ahead of time. On the web a font is fetched when first drawn, and
- * the modal is first drawn exactly when the connection is gone.
+ * Loads the modal's icon set and font ahead of time. On the web both are fetched when first
+ * drawn, and the modal is first drawn exactly when the connection is gone.
  */
 export function preloadInternetModal(): void {
-  loadAsync(Entypo.font).catch(() => {});
+  loadIconSet('Entypo')
+    .then((set) => loadAsync(set.font))
+    .catch(() => {});
 }
 
 /** Covers the screens while the device is offline; a touch anywhere dismisses it. */

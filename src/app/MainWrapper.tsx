@@ -2,9 +2,10 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
+import { afterFirstPaint } from '@/app/afterFirstPaint';
 import { logEvent, setCollectionEnabled } from '@/app/analytics';
 import { InternetModal, preloadInternetModal } from '@/app/InternetModal';
-import { PopUp } from '@/components';
+import { PopUp, preloadIconSets, type IconSetName } from '@/components';
 import { AuthStack } from '@/navigation';
 import { useAppSelector } from '@/store';
 import { selectIsAnalyticsEnabled } from '@/store/selectors';
@@ -25,6 +26,15 @@ function configureMonitor() {
   NetInfo.configure({ reachabilityShouldRun: () => false });
 }
 
+/** The icon sets of the splash's successors (Home, the tab bar, the headers, the offline modal). */
+export const FIRST_SCREEN_ICON_SETS: readonly IconSetName[] = [
+  'Ionicons',
+  'Entypo',
+  'FontAwesome',
+  'Feather',
+  'FontAwesome5',
+];
+
 function report(name: string, method: string) {
   // Reporting is fire and forget: a failed event never reaches the user.
   logEvent(name, { method, timestamp: isoTimestamp() }).catch(() => {});
@@ -41,7 +51,17 @@ export function MainWrapper() {
     typeof AppState.currentState === 'string' ? AppState.currentState : 'unknown',
   );
 
-  useEffect(preloadInternetModal, []);
+  // Fetched while the splash shows, once it has been painted: the first screens' icon sets, so
+  // their icons draw with them, and the offline modal's set and font, which must be here before
+  // the connection can go.
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        preloadIconSets(FIRST_SCREEN_ICON_SETS);
+        preloadInternetModal();
+      }),
+    [],
+  );
 
   // Session watch: armed again on every change of the recorded state or of the consent.
   useEffect(() => {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { moderateWidth } from '@/utils';
 
-import { ICON_SETS, Icon } from './Icon';
+import { ICON_SET_LOADERS, Icon, loadIconSet } from './Icon';
 import type { IconSetName } from './Icon';
 
 describe('Icon', () => {
@@ -85,13 +85,18 @@ describe('Icon', () => {
     ['MaterialCommunityIcons', ['card-bulleted']],
     ['Octicons', ['shield-lock']],
   ];
-  it.each(glyphs)('%s has the glyphs the app draws', (set, names) => {
-    const glyphMap = ICON_SETS[set].getRawGlyphMap();
+  it.each(glyphs)('%s has the glyphs the app draws', async (set, names) => {
+    const glyphMap = (await loadIconSet(set)).getRawGlyphMap();
     for (const name of names) expect(glyphMap).toHaveProperty([name]);
   });
 
-  it('knows all fifteen icon sets', () => {
-    expect(Object.keys(ICON_SETS)).toHaveLength(15);
-    for (const set of Object.values(ICON_SETS)) expect(set).toBeDefined();
+  it('knows all fifteen icon sets, each with its glyphs and its font', async () => {
+    const names = Object.keys(ICON_SET_LOADERS) as IconSetName[];
+    expect(names).toHaveLength(15);
+    for (const name of names) {
+      const set = await loadIconSet(name);
+      expect(Object.keys(set.getRawGlyphMap()).length).toBeGreaterThan(0);
+      expect(Object.keys(set.font).length).toBeGreaterThan(0);
+    }
   });
 });

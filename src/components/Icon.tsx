@@ -1,19 +1,5 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import Foundation from '@expo/vector-icons/Foundation';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Octicons from '@expo/vector-icons/Octicons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import Zocial from '@expo/vector-icons/Zocial';
-import type { ComponentType } from 'react';
+import type { FontSource } from 'expo-font';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 import type { StyleProp, TextStyle, TouchableOpacityProps, ViewStyle } from 'react-native';
 
@@ -27,29 +13,12 @@ type GlyphProps = {
   style?: StyleProp<TextStyle>;
 };
 
-type GlyphSet = ComponentType<GlyphProps> & {
+/** One icon font's component as the kit reads it, whatever glyph names the set narrows to. */
+export type GlyphSet = ComponentType<GlyphProps> & {
   getRawGlyphMap: () => Record<string, number | string>;
+  /** The set's font faces, for loading ahead of the first glyph. */
+  font: Record<string, FontSource>;
 };
-
-// Each set narrows `name` to its own glyphs; the kit takes the set by key, so they are read
-// through one common shape. The fonts themselves load when a set first draws.
-export const ICON_SETS = {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  FontAwesome6,
-  Fontisto,
-  Foundation,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-  SimpleLineIcons,
-  Zocial,
-} as unknown as Record<IconSetName, GlyphSet>;
 
 export type IconSetName =
   | 'AntDesign'
@@ -67,6 +36,82 @@ export type IconSetName =
   | 'Octicons'
   | 'SimpleLineIcons'
   | 'Zocial';
+
+type SetModule = { default: unknown };
+
+// Each set's glyph table is large (all fifteen together outweigh the rest of the start-up code),
+// so a set is fetched the first time something draws from it, or when the shell asks ahead.
+export const ICON_SET_LOADERS: Record<IconSetName, () => Promise<SetModule>> = {
+  AntDesign: () => import('@expo/vector-icons/AntDesign'),
+  Entypo: () => import('@expo/vector-icons/Entypo'),
+  EvilIcons: () => import('@expo/vector-icons/EvilIcons'),
+  Feather: () => import('@expo/vector-icons/Feather'),
+  FontAwesome: () => import('@expo/vector-icons/FontAwesome'),
+  FontAwesome5: () => import('@expo/vector-icons/FontAwesome5'),
+  FontAwesome6: () => import('@expo/vector-icons/FontAwesome6'),
+  Fontisto: () => import('@expo/vector-icons/Fontisto'),
+  Foundation: () => import('@expo/vector-icons/Foundation'),
+  Ionicons: () => import('@expo/vector-icons/Ionicons'),
+  MaterialCommunityIcons: () => import('@expo/vector-icons/MaterialCommunityIcons'),
+  MaterialIcons: () => import('@expo/vector-icons/MaterialIcons'),
+  Octicons: () => import('@expo/vector-icons/Octicons'),
+  SimpleLineIcons: () => import('@expo/vector-icons/SimpleLineIcons'),
+  Zocial: () => import('@expo/vector-icons/Zocial'),
+};
+
+const loadedSets: Partial<Record<IconSetName, GlyphSet>> = {};
+const loadingSets: Partial<Record<IconSetName, Promise<GlyphSet>>> = {};
+
+/** The set if it has loaded already; icons of it then draw in their first frame. */
+export function loadedIconSet(name: IconSetName): GlyphSet | undefined {
+  return loadedSets[name];
+}
+
+/** Loads a set once; a failed load (the device went offline) is tried again on the next ask. */
+export function loadIconSet(name: IconSetName): Promise<GlyphSet> {
+  const loaded = loadedSets[name];
+  if (loaded) return Promise.resolve(loaded);
+  let loading = loadingSets[name];
+  if (!loading) {
+    loading = ICON_SET_LOADERS[name]().then(
+      (module) => {
+        const set = module.default as GlyphSet;
+        loadedSets[name] = set;
+        return set;
+      },
+      (error: unknown) => {
+        delete loadingSets[name];
+        throw error;
+      },
+    );
+    loadingSets[name] = loading;
+  }
+  return loading;
+}
+
+/** Starts loading the sets the first screens draw, so their icons do not appear late. */
+export function preloadIconSets(names: readonly IconSetName[]): void {
+  for (const name of names) loadIconSet(name).catch(() => {});
+}
+
+/** The set to draw from, once it has loaded; the icon draws again when it arrives. */
+function useIconSet(name: IconSetName): GlyphSet | undefined {
+  const [, setArrivals] = useState(0);
+  const set = loadedIconSet(name);
+  useEffect(() => {
+    if (set) return;
+    let live = true;
+    loadIconSet(name)
+      .then(() => {
+        if (live) setArrivals((count) => count + 1);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [name, set]);
+  return set;
+}
 
 export type IconProps = Omit<TouchableOpacityProps, 'style' | 'onPress'> & {
   name: string;
@@ -98,7 +143,7 @@ export function Icon({
   accessibilityLabel,
   ...rest
 }: IconProps) {
-  const Glyph = ICON_SETS[as];
+  const Glyph = useIconSet(as);
   const side = moderateWidth(size);
   const disabled = !pressable || loading;
   // A pressable icon is a button named by its caller; a decorative one stays out of the
@@ -128,9 +173,10 @@ export function Icon({
     >
       {loading ? (
         <ActivityIndicator size="small" color={loadingColor} />
-      ) : (
-        <Glyph name={name} size={side} color={color} style={style} />
-      )}
+      ) : Glyph ? (
+        // The set is one of fifteen fixed components, looked up rather than made here.
+        createElement(Glyph, { name, size: side, color, style })
+      ) : null}
     </TouchableOpacity>
   );
 }

@@ -1,7 +1,7 @@
 export { CustomText } from './CustomText';
 export type { CustomTextProps } from './CustomText';
-export { Icon, ICON_SETS } from './Icon';
-export type { IconProps, IconSetName } from './Icon';
+export { Icon, ICON_SET_LOADERS, loadIconSet, preloadIconSets } from './Icon';
+export type { GlyphSet, IconProps, IconSetName } from './Icon';
 export { CustomImage, isRemoteSource } from './CustomImage';
 export type { CustomImageProps, CustomImageResizeMode, CustomImageSource } from './CustomImage';
 export { PopUp, ToastHost } from './PopUp';
