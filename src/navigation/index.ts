@@ -1,12 +1,6 @@
-export {
-  AppStack,
-  AuthStack,
-  AuthStack as RootNavigator,
-  BottomTab,
-  HomeStack,
-  SettingsStack,
-} from './RootNavigator';
-export { CustomTabBar, TAB_BAR_ROUTES, shownRouteName } from './CustomTabBar';
+// The tab area (`BottomTab`, its stacks and `CustomTabBar`) is fetched after the splash: it is
+// imported from its own files, never from here, so start-up does not load it.
+export { AppStack, AuthStack, AuthStack as RootNavigator } from './RootNavigator';
 export { goBack, navigate, navigationRef, reset } from './navigationService';
 export type {
   AppStackParamList,

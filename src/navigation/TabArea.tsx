@@ -1,0 +1,58 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { CustomTabBar } from './CustomTabBar';
+import {
+  Home,
+  Notifications,
+  Properties,
+  PropertyDetail,
+  SearchProperty,
+  Settings,
+} from './screens';
+import type { BottomTabParamList, SearchStackParamList } from './types';
+
+// Every screen draws its own header through the screen scaffold.
+const noHeader = { headerShown: false } as const;
+
+const Tab = createBottomTabNavigator<BottomTabParamList>();
+const HomeNav = createNativeStackNavigator<SearchStackParamList>();
+const SettingsNav = createNativeStackNavigator<SearchStackParamList>();
+
+export function HomeStack() {
+  return (
+    <HomeNav.Navigator initialRouteName="Home" screenOptions={noHeader}>
+      <HomeNav.Screen name="Home" component={Home} />
+      <HomeNav.Screen name="PropertyDetail" component={PropertyDetail} />
+      <HomeNav.Screen name="SearchProperty" component={SearchProperty} />
+      <HomeNav.Screen name="Properties" component={Properties} />
+      <HomeNav.Screen name="Notifications" component={Notifications} />
+    </HomeNav.Navigator>
+  );
+}
+
+export function SettingsStack() {
+  return (
+    <SettingsNav.Navigator initialRouteName="Settings" screenOptions={noHeader}>
+      <SettingsNav.Screen name="Home" component={Home} />
+      <SettingsNav.Screen name="Settings" component={Settings} />
+      <SettingsNav.Screen name="PropertyDetail" component={PropertyDetail} />
+      <SettingsNav.Screen name="SearchProperty" component={SearchProperty} />
+      <SettingsNav.Screen name="Properties" component={Properties} />
+      <SettingsNav.Screen name="Notifications" component={Notifications} />
+    </SettingsNav.Navigator>
+  );
+}
+
+export function BottomTab() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Search"
+      screenOptions={noHeader}
+      tabBar={(props) => <CustomTabBar {...props} />}
+    >
+      <Tab.Screen name="Search" component={HomeStack} />
+      <Tab.Screen name="Settings" component={SettingsStack} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,25 @@
+import { lazyScreen } from './lazyScreen';
+
+// The splash is all that start-up draws; every other screen's code (with the lists, forms and
+// sheets only it uses) is fetched when the screen is first shown.
+export const Home = lazyScreen('Home', () => import('@/screens/Home').then((m) => m.Home));
+export const SearchProperty = lazyScreen('SearchProperty', () =>
+  import('@/screens/SearchProperty').then((m) => m.SearchProperty),
+);
+export const Properties = lazyScreen('Properties', () =>
+  import('@/screens/Properties').then((m) => m.Properties),
+);
+export const PropertyDetail = lazyScreen('PropertyDetail', () =>
+  import('@/screens/PropertyDetail').then((m) => m.PropertyDetail),
+);
+export const Settings = lazyScreen('Settings', () =>
+  import('@/screens/Settings').then((m) => m.Settings),
+);
+export const Notifications = lazyScreen('Notifications', () =>
+  import('@/screens/Notifications').then((m) => m.Notifications),
+);
+
+// The tab area (its navigator, the tab bar and the two stacks) comes after the splash as well.
+export const BottomTab = lazyScreen('BottomTab', () =>
+  import('./TabArea').then((m) => m.BottomTab),
+);
