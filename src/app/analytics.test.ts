@@ -128,6 +128,31 @@ describe('analytics reporter', () => {
     await expect(reporter.logEvent('session_started', {})).rejects.toThrow('queue full');
   });
 
+  it('makes the client again for the next event when its code could not be fetched', async () => {
+    const captured: string[] = [];
+    const working: AnalyticsClient = {
+      ready: async () => {},
+      optIn: async () => {},
+      optOut: async () => {},
+      capture: (name) => {
+        captured.push(name);
+      },
+    };
+    const create = jest
+      .fn<Promise<AnalyticsClient>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(working);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const reporter = createAnalyticsReporter(settings, create);
+
+    await expect(reporter.logEvent('lost', {})).rejects.toThrow('offline');
+    await reporter.logEvent('sent', {});
+
+    expect(captured).toEqual(['sent']);
+    expect(create).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
   it.each([
     ['development', true, 1],
     ['a release', false, 0],

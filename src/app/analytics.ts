@@ -1,5 +1,6 @@
-import PostHog from 'posthog-react-native';
+import type PostHog from 'posthog-react-native';
 
+import { firstPaint } from '@/app/afterFirstPaint';
 import { ANALYTICS_HOST, ANALYTICS_KEY } from '@/config';
 
 export type AnalyticsSettings = {
@@ -20,7 +21,13 @@ export type AnalyticsReporter = {
   logEvent(name: string, params: Record<string, unknown>): Promise<void>;
 };
 
-function createPostHogClient({ key, host }: AnalyticsSettings): AnalyticsClient {
+/**
+ * The analytics library is the largest piece of code the app has, and nothing on screen needs
+ * it: it is fetched with the first event, once the splash has been painted.
+ */
+async function createPostHogClient({ key, host }: AnalyticsSettings): Promise<AnalyticsClient> {
+  await firstPaint();
+  const { default: PostHog } = await import('posthog-react-native');
   return new PostHog(key, {
     host,
     // Each event goes out on its own, at once: the app logs a handful per session.
@@ -43,27 +50,37 @@ function createPostHogClient({ key, host }: AnalyticsSettings): AnalyticsClient 
  */
 export function createAnalyticsReporter(
   settings: AnalyticsSettings,
-  createClient: (settings: AnalyticsSettings) => AnalyticsClient = createPostHogClient,
+  createClient: (
+    settings: AnalyticsSettings,
+  ) => AnalyticsClient | Promise<AnalyticsClient> = createPostHogClient,
 ): AnalyticsReporter {
   let collectionEnabled = true;
-  let client: AnalyticsClient | undefined;
+  let client: Promise<AnalyticsClient> | undefined;
   // Consent changes reach the client in order, and an event waits for those made before it, so
   // an event logged right after switching collection on is not dropped by a late opt-in.
   let pending: Promise<void> = Promise.resolve();
 
-  const applyConsent = (target: AnalyticsClient, enabled: boolean) => {
+  const applyConsent = (target: Promise<AnalyticsClient>, enabled: boolean) => {
     pending = pending
-      .then(() => (enabled ? target.optIn() : target.optOut()))
+      .then(async () => {
+        const ready = await target;
+        await (enabled ? ready.optIn() : ready.optOut());
+      })
       .catch((error: unknown) => console.warn('[analytics] consent not applied:', error));
   };
 
-  const clientFor = (): AnalyticsClient => {
+  const clientFor = (): Promise<AnalyticsClient> => {
     if (!client) {
-      const created = createClient(settings);
+      const created = (async () => createClient(settings))();
       client = created;
+      // A client that could not be made (its code could not be fetched) is made again for the
+      // next event.
+      created.catch(() => {
+        if (client === created) client = undefined;
+      });
       // The client remembers an opt-out of its own between starts; the store's consent wins.
       pending = pending
-        .then(() => created.ready())
+        .then(async () => (await created).ready())
         .catch((error: unknown) => console.warn('[analytics] client not ready:', error));
       applyConsent(created, collectionEnabled);
     }
@@ -87,7 +104,7 @@ export function createAnalyticsReporter(
       await pending;
       // Consent may have been withdrawn while the event waited.
       if (!collectionEnabled) return;
-      target.capture(name, params as EventProperties);
+      (await target).capture(name, params as EventProperties);
     },
   };
 }
