@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, openPhonePage, type PhonePage } from './browser';
 import { settle } from './checks';
@@ -10,6 +10,8 @@ import { startService, type Service } from './service';
 
 export type JourneyContext = {
   page: Page;
+  /** The page's browser context: storage, network switch (`setOffline`), clock. */
+  context: BrowserContext;
   phone: PhonePage;
   service: Service;
   /** Saves what the page shows now as e2e/artifacts/<group>-<name>.png (names unique per group). */
@@ -61,7 +63,7 @@ export function journeys(
           return file;
         };
         try {
-          await run({ page: phone.page, phone, service, screenshot });
+          await run({ page: phone.page, context: phone.context, phone, service, screenshot });
         } catch (error) {
           await screenshot(`failed-${name}`).catch(() => {});
           const problems = phone.problems.map((problem) => `  ${problem.kind}: ${problem.text}`);

@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict';
+
+import { fontUses, missingFonts } from '../support/checks';
+import { journeys } from '../support/journey';
+
+journeys('offline', (journey) => {
+  journey(
+    'losing the connection covers the app; its return uncovers it with a notice',
+    async ({ page, context, screenshot }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Begin Your Search' }).waitFor({ state: 'visible' });
+      const modal = page.getByRole('button', { name: 'No Internet' });
+      assert.equal(await modal.count(), 0, 'no offline notice while online');
+
+      await context.setOffline(true);
+      await modal.waitFor({ state: 'visible' });
+      // Its icon font must already be at hand: nothing can be fetched now.
+      const uses = await fontUses(page);
+      assert.deepEqual(missingFonts(uses), [], 'the offline notice draws in its fonts');
+      assert.ok(
+        uses.some((use) => /entypo/i.test(use.family) && use.loaded),
+        'the signal icon is drawn in its icon font',
+      );
+      await screenshot('offline');
+
+      await context.setOffline(false);
+      await modal.waitFor({ state: 'hidden' });
+      await page
+        .getByText('Internet Connection Restored', { exact: true })
+        .waitFor({ state: 'visible' });
+      await screenshot('restored');
+      await page.getByRole('button', { name: 'Begin Your Search' }).click();
+      await page.getByText('States', { exact: true }).waitFor({ state: 'visible' });
+    },
+  );
+});
