@@ -81,6 +81,10 @@ const MAP_ADDRESS = new RegExp(
   `^(geo:(${DECIMAL}),(${DECIMAL})\\?q=\\2,\\3|http://[^/?#]+/\\?ll=${DECIMAL},${DECIMAL})$`,
 );
 
+// Each run draws the screen afresh; the runs together take a few seconds.
+const RUNS = Number(process.env.HOSTILE_RUNS ?? 30);
+const TIME_LIMIT_MS = 60_000 + RUNS * 1_000;
+
 let console$: ReturnType<typeof watchConsole>;
 let opened: string[];
 
@@ -99,84 +103,91 @@ afterEach(() => {
 });
 
 describe('the property detail page, answered by a hostile service', () => {
-  it('draws its fixed texts and what it can read, asks once, and opens only a map point', async () => {
-    await fc.assert(
-      fc.asyncProperty(LOCATION, hostileBody(DETAILS), async (location, body) => {
-        console$.clear();
-        opened = [];
-        const { calls } = mockFetch(() => body);
-        await renderWithProviders(
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="PropertyDetail"
-              component={PropertyDetail}
-              initialParams={location as never}
-            />
-          </Stack.Navigator>,
-          { navigation: true },
-        );
-        try {
-          await act(async () => {
-            await jest.advanceTimersByTimeAsync(50);
-          });
-          expect(screen.queryByTestId('property-detail-busy')).toBeNull();
+  it(
+    'draws its fixed texts and what it can read, asks once, and opens only a map point',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(LOCATION, hostileBody(DETAILS), async (location, body) => {
+          console$.clear();
+          opened = [];
+          const { calls } = mockFetch(() => body);
+          await renderWithProviders(
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen
+                name="PropertyDetail"
+                component={PropertyDetail}
+                initialParams={location as never}
+              />
+            </Stack.Navigator>,
+            { navigation: true },
+          );
+          try {
+            await act(async () => {
+              await jest.advanceTimersByTimeAsync(50);
+            });
+            expect(screen.queryByTestId('property-detail-busy')).toBeNull();
 
-          // The route's values came from a listing: each stays one value of the query.
-          expect(calls.length).toBeGreaterThan(0);
-          expect([...new URL(calls[0].url).searchParams.entries()]).toEqual([
-            ['option', 'com_propertylist'],
-            ['view', 'details'],
-            ['state', queryValue(location.state)],
-            ['region', queryValue(location.county)],
-            ['address', queryValue(location.address)],
-            ['mobile_display', '1'],
-          ]);
+            // The route's values came from a listing: each stays one value of the query.
+            expect(calls.length).toBeGreaterThan(0);
+            expect([...new URL(calls[0].url).searchParams.entries()]).toEqual([
+              ['option', 'com_propertylist'],
+              ['view', 'details'],
+              ['state', queryValue(location.state)],
+              ['region', queryValue(location.county)],
+              ['address', queryValue(location.address)],
+              ['mobile_display', '1'],
+            ]);
 
-          for (const text of ['Property Details', 'Description', 'Sale Type', 'Year Built']) {
-            expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+            for (const text of ['Property Details', 'Description', 'Sale Type', 'Year Built']) {
+              expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+            }
+            for (const text of ['Lot Size', 'Agency', 'Property Status']) {
+              expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+            }
+            expect(screen.getByText(/^Listed by:/)).toBeOnTheScreen();
+
+            const answer = asRecord(answerFrom(body));
+            const price = formatNumberWithCommas(answer.listPrice);
+            expect(screen.getAllByText(price === '' ? '$' : `$ ${price}`).length).toBeGreaterThan(
+              0,
+            );
+            const address = asDisplayText(location.address).trim();
+            if (address !== '') expect(screen.queryAllByText(address).length).toBeGreaterThan(0);
+            const agency = capitalizeWords(answer.agency).trim();
+            if (agency !== '') expect(screen.queryAllByText(agency).length).toBeGreaterThan(0);
+            const photos = Array.isArray(answer.lPhotos) ? answer.lPhotos : [];
+            expect(screen.queryAllByTestId('photo-slide')).toHaveLength(photos.length);
+
+            await fireEvent.press(screen.getByLabelText('Open map'));
+            await act(async () => {
+              await jest.advanceTimersByTimeAsync(10);
+            });
+            for (const url of opened) expect(url).toMatch(MAP_ADDRESS);
+
+            // The first photo: a notice while it loads, the viewer otherwise; nothing breaks.
+            const [first] = screen.queryAllByTestId('photo-slide');
+            if (first) await fireEvent.press(first);
+            for (const image of screen.queryAllByTestId('photo-viewer-image')) {
+              const source = image.props.source as { uri?: unknown } | { uri?: unknown }[];
+              const uri = Array.isArray(source) ? source[0]?.uri : source?.uri;
+              if (uri !== undefined)
+                expect(String(uri)).toContain(`request=${PHOTO_REQUEST_MARKER}`);
+            }
+
+            // Nothing is asked again by itself, however the answer went.
+            const sent = calls.length;
+            await act(async () => {
+              await jest.advanceTimersByTimeAsync(120_000);
+            });
+            expect(calls).toHaveLength(sent);
+          } finally {
+            await cleanup();
+            expect(console$.unexpected()).toEqual([]);
           }
-          for (const text of ['Lot Size', 'Agency', 'Property Status']) {
-            expect(screen.getAllByText(text).length).toBeGreaterThan(0);
-          }
-          expect(screen.getByText(/^Listed by:/)).toBeOnTheScreen();
-
-          const answer = asRecord(answerFrom(body));
-          const price = formatNumberWithCommas(answer.listPrice);
-          expect(screen.getAllByText(price === '' ? '$' : `$ ${price}`).length).toBeGreaterThan(0);
-          const address = asDisplayText(location.address).trim();
-          if (address !== '') expect(screen.queryAllByText(address).length).toBeGreaterThan(0);
-          const agency = capitalizeWords(answer.agency).trim();
-          if (agency !== '') expect(screen.queryAllByText(agency).length).toBeGreaterThan(0);
-          const photos = Array.isArray(answer.lPhotos) ? answer.lPhotos : [];
-          expect(screen.queryAllByTestId('photo-slide')).toHaveLength(photos.length);
-
-          await fireEvent.press(screen.getByLabelText('Open map'));
-          await act(async () => {
-            await jest.advanceTimersByTimeAsync(10);
-          });
-          for (const url of opened) expect(url).toMatch(MAP_ADDRESS);
-
-          // The first photo: a notice while it loads, the viewer otherwise; nothing breaks.
-          const [first] = screen.queryAllByTestId('photo-slide');
-          if (first) await fireEvent.press(first);
-          for (const image of screen.queryAllByTestId('photo-viewer-image')) {
-            const source = image.props.source as { uri?: unknown } | { uri?: unknown }[];
-            const uri = Array.isArray(source) ? source[0]?.uri : source?.uri;
-            if (uri !== undefined) expect(String(uri)).toContain(`request=${PHOTO_REQUEST_MARKER}`);
-          }
-
-          // Nothing is asked again by itself, however the answer went.
-          const sent = calls.length;
-          await act(async () => {
-            await jest.advanceTimersByTimeAsync(120_000);
-          });
-          expect(calls).toHaveLength(sent);
-        } finally {
-          await cleanup();
-          expect(console$.unexpected()).toEqual([]);
-        }
-      }),
-      { numRuns: 30 },
-    );
-  });
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    TIME_LIMIT_MS,
+  );
 });
