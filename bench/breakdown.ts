@@ -49,7 +49,7 @@ type IndexedSourceMap = {
   sections: { offset: { line: number; column: number }; map: SourceMap }[];
 };
 
-type Segment = { line: number; column: number; owner: string };
+export type Segment = { line: number; column: number; owner: string };
 
 /** The segments of one map, placed at `line`/`column` (a section's offset in an indexed map). */
 function segmentsOf(map: SourceMap, offsetLine: number, offsetColumn: number, into: Segment[]) {
@@ -75,14 +75,10 @@ function segmentsOf(map: SourceMap, offsetLine: number, offsetColumn: number, in
   });
 }
 
-/**
- * Splits one bundle by the source its bytes came from, following its source map: every
- * mapped stretch of generated code up to the next mapping belongs to that mapping's source.
- */
-function fragmentsByOwner(file: string, into: Map<string, string[]>): boolean {
+/** A bundle's mappings by generated line, each line's sorted by column; undefined without a map. */
+export function segmentsByLine(file: string): Map<number, Segment[]> | undefined {
   const mapFile = `${file}.map`;
-  if (!existsSync(mapFile)) return false;
-  const code = readFileSync(file, 'utf8');
+  if (!existsSync(mapFile)) return undefined;
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap | IndexedSourceMap;
   const segments: Segment[] = [];
   if ('sections' in map) {
@@ -98,6 +94,32 @@ function fragmentsByOwner(file: string, into: Map<string, string[]>): boolean {
     if (list) list.push(segment);
     else byLine.set(segment.line, [segment]);
   }
+  for (const list of byLine.values()) list.sort((a, b) => a.column - b.column);
+  return byLine;
+}
+
+/** The owner of the code at a generated position (0-based line and column). */
+export function ownerAt(byLine: Map<number, Segment[]>, line: number, column: number): string {
+  const list = byLine.get(line);
+  if (!list || list.length === 0 || list[0].column > column) return '(unmapped)';
+  let low = 0;
+  let high = list.length - 1;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (list[middle].column <= column) low = middle;
+    else high = middle - 1;
+  }
+  return list[low].owner;
+}
+
+/**
+ * Splits one bundle by the source its bytes came from, following its source map: every
+ * mapped stretch of generated code up to the next mapping belongs to that mapping's source.
+ */
+function fragmentsByOwner(file: string, into: Map<string, string[]>): boolean {
+  const byLine = segmentsByLine(file);
+  if (!byLine) return false;
+  const code = readFileSync(file, 'utf8');
   const add = (owner: string, text: string) => {
     if (text.length === 0) return;
     const list = into.get(owner);
@@ -105,7 +127,7 @@ function fragmentsByOwner(file: string, into: Map<string, string[]>): boolean {
     else into.set(owner, [text]);
   };
   code.split('\n').forEach((line, lineNumber) => {
-    const list = (byLine.get(lineNumber) ?? []).sort((a, b) => a.column - b.column);
+    const list = byLine.get(lineNumber) ?? [];
     if (list.length === 0) {
       add('(unmapped)', line);
       return;

@@ -191,6 +191,18 @@ export function collectFigures(m: Measurements, withVisit: boolean): Figure[] {
     },
     {
       group: 'Detail page',
+      label:
+        'Photos fetched by the page between the tap and the photo (pictures on the page before, after)',
+      unit: 'count',
+      app: medianBy(visits, (visit) => visit.detailSteps?.photoFetches),
+      note: (() => {
+        const before = medianBy(visits, (visit) => visit.detailSteps?.picturesBefore);
+        const after = medianBy(visits, (visit) => visit.detailSteps?.picturesAfter);
+        return before === undefined ? undefined : `${before} → ${after}`;
+      })(),
+    },
+    {
+      group: 'Detail page',
       label: "Requests for the listing's photos in its first second (distinct photos)",
       unit: 'count',
       app: medianBy(visits, (visit) => visit.detailPhotos?.requests),

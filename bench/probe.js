@@ -147,7 +147,9 @@
 
   /** Marks the pictures already on the page, so only the ones drawn after a tap count. */
   bench.markPictures = () => {
-    document.querySelectorAll('img').forEach((image) => image.setAttribute('data-bench-old', ''));
+    const pictures = document.querySelectorAll('img');
+    pictures.forEach((image) => image.setAttribute('data-bench-old', ''));
+    return pictures.length;
   };
 
   /** Notes the time of the next touch or click, from the event itself. */
@@ -198,6 +200,8 @@
             details: first(/[?&]view=details/),
             photo: first(/\/photos\/listing\//),
             longTasks: blocked,
+            photoFetches: fetched.filter((entry) => /\/photos\//.test(entry.name)).length,
+            pictures: document.querySelectorAll('img').length,
           });
           return;
         }

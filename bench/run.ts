@@ -8,6 +8,8 @@
  *   npm run bench -- --runs 9       9 starts and 9 visits
  *   npm run bench -- --rebuild      export afresh even when the inputs have not changed
  *   npm run bench -- --no-visit     only the start and size figures
+ *   npm run bench -- --profile      one more start and visit of the app, not counted, with the
+ *                                   main thread sampled: where the start and the tap's time go
  *
  * Settings: BENCH_PORT (default 8797, or a free port when that one is taken), CHROMIUM_PATH,
  * BENCH_SCROLL_STEP (pixels per frame while sweeping the list, default 200).
@@ -32,6 +34,7 @@ import { sharesOf, sharesTable } from './breakdown';
 import { collectFigures, type Measurements } from './figures';
 import { BASELINE_DIR, RESULTS_DIR, ROOT, log } from './paths';
 import { brokenBudgets, markdownTable, verdictOf } from './report';
+import { timeByOwner, timeTable } from './profile';
 import { hermesBundle, webJavaScript } from './sizes';
 import { APP_START_MARKS, BASELINE_START_MARKS, measureStart } from './start';
 import { runVisit } from './visit';
@@ -39,15 +42,30 @@ import { runVisit } from './visit';
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8797;
 
-type Options = { starts: number; visits: number; rebuild: boolean; visit: boolean; quick: boolean };
+type Options = {
+  starts: number;
+  visits: number;
+  rebuild: boolean;
+  visit: boolean;
+  quick: boolean;
+  profile: boolean;
+};
 
 function parseOptions(argv: string[]): Options {
-  const options: Options = { starts: 5, visits: 3, rebuild: false, visit: true, quick: false };
+  const options: Options = {
+    starts: 5,
+    visits: 3,
+    rebuild: false,
+    visit: true,
+    quick: false,
+    profile: false,
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--quick') Object.assign(options, { starts: 3, visits: 1, quick: true });
     else if (arg === '--rebuild') options.rebuild = true;
     else if (arg === '--no-visit') options.visit = false;
+    else if (arg === '--profile') options.profile = true;
     else if (arg === '--runs') {
       const runs = Number(argv[++i]);
       if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number ≥ 1');
@@ -114,6 +132,7 @@ async function main(): Promise<number> {
   const appServer = await startServer({ port, host: HOST, staticDir: appWeb });
   const baselineServer = await startServer({ port: 0, host: HOST, staticDir: baselineWeb });
   const browser = await launchBrowser();
+  const profiles: string[] = [];
   try {
     const app = { name: 'the app', url: appServer.url, exportDir: appWeb, marks: APP_START_MARKS };
     const baseline = {
@@ -160,6 +179,34 @@ async function main(): Promise<number> {
         }
       }
     }
+    if (options.profile) {
+      log('profiled run (not counted)');
+      await fetch(`${appServer.url}/__test/reset`, { method: 'POST' });
+      const opened = await measureStart(browser, app, options.visit, true);
+      if (opened.profile) {
+        profiles.push(
+          timeTable(
+            'Where the start goes, navigation to home interactive',
+            timeByOwner(opened.profile, appWeb),
+          ),
+        );
+      }
+      if (opened.page) {
+        try {
+          const visit = await runVisit(opened.page, appServer.url, true);
+          if (visit.detailProfile) {
+            profiles.push(
+              timeTable(
+                "Where the tap's time goes, tap to the strip's first photo",
+                timeByOwner(visit.detailProfile, appWeb),
+              ),
+            );
+          }
+        } finally {
+          await opened.page.close();
+        }
+      }
+    }
   } finally {
     await browser.close();
     await appServer.close();
@@ -186,7 +233,7 @@ async function main(): Promise<number> {
     .filter(([, list]) => list !== undefined && list.length > 0)
     .map(([title, list]) => sharesTable(title, list ?? []))
     .join('\n');
-  const report = shares ? `${table}\n${shares}` : table;
+  const report = [table, shares, ...profiles].filter(Boolean).join('\n');
 
   mkdirSync(RESULTS_DIR, { recursive: true });
   const stamp = when.replace(/[:.]/g, '-');

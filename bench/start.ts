@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { openBenchPage, quietAfter, readings, until, type BenchPage, type Mark } from './page';
+import { startProfile, stopProfile, type CpuProfile } from './profile';
 import { fetchedScripts } from './sizes';
 
 /** What a start of one of the two apps shows, in ms since navigation start. */
@@ -44,9 +45,11 @@ export async function measureStart(
   browser: Browser,
   subject: StartSubject,
   keep = false,
-): Promise<{ run: StartRun; page?: BenchPage }> {
+  profile = false,
+): Promise<{ run: StartRun; page?: BenchPage; profile?: CpuProfile }> {
   const bench = await openBenchPage(browser, subject.url, subject.marks);
   try {
+    if (profile) await startProfile(bench.cdp);
     await bench.page.goto('/', { waitUntil: 'load' });
     const ready = await until(
       `${subject.name}'s first screen`,
@@ -66,6 +69,7 @@ export async function measureStart(
       const clock = (await bench.page.evaluate('performance.now()')) as number;
       return clock - at >= 500 && at;
     });
+    const taken = profile ? await stopProfile(bench.cdp) : undefined;
     const firstPaint = ready.paints['first-contentful-paint'];
     const scripts = (await bench.page.evaluate('window.__bench.scripts()')) as {
       url: string;
@@ -87,9 +91,9 @@ export async function measureStart(
       run.splashAtFirstPaint =
         ready.marks.splash !== undefined && ready.marks.splash <= firstPaint + 20;
     }
-    if (keep) return { run, page: bench };
+    if (keep) return { run, page: bench, profile: taken };
     await bench.close();
-    return { run };
+    return { run, profile: taken };
   } catch (error) {
     await bench.close();
     if (bench.errors.length > 0 && error instanceof Error) {

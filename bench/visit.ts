@@ -13,6 +13,7 @@ import {
   type LongTask,
 } from './page';
 import { log } from './paths';
+import { startProfile, stopProfile, type CpuProfile } from './profile';
 import { max, percentile } from './stats';
 
 /** Listings per page of the properties answer. */
@@ -52,11 +53,18 @@ export type VisitRun = {
     /** The time the page spent in long tasks between the tap and the photo. */
     longTasks: number;
     longest: number;
+    /** Photos the page fetched (from the service or its cache) between the tap and the photo. */
+    photoFetches: number;
+    /** Pictures on the page before the tap, and when the photo showed. */
+    picturesBefore: number;
+    picturesAfter: number;
   };
   /** The opened listing's photos: requests made for them, and how many photos they were. */
   detailPhotos?: { requests: number; distinct: number };
   requests?: RequestCount;
   photoRequests?: number;
+  /** The main thread from the tap to the photo, when asked for. */
+  detailProfile?: CpuProfile;
   problems: string[];
 };
 
@@ -208,11 +216,19 @@ async function sweep(page: Page, run: VisitRun) {
 }
 
 /** A tap on the first listing, until the detail page's strip shows its first photo; then back. */
-async function openDetail(page: Page, serviceUrl: string, place: Place, run: VisitRun) {
+async function openDetail(
+  bench: BenchPage,
+  serviceUrl: string,
+  place: Place,
+  run: VisitRun,
+  profile: boolean,
+) {
+  const { page } = bench;
   await callProbe(page, 'scrollToTop');
   await sleep(500);
-  await callProbe(page, 'markPictures');
+  const picturesBefore = await callProbe<number>(page, 'markPictures');
   await callProbe(page, 'armTap');
+  if (profile) await startProfile(bench.cdp);
   await page
     .getByText(place.firstAddress, { exact: true })
     .filter({ visible: true })
@@ -225,9 +241,12 @@ async function openDetail(page: Page, serviceUrl: string, place: Place, run: Vis
         details?: { start: number; end: number };
         photo?: { name: string; start: number; end: number };
         longTasks: LongTask[];
+        photoFetches: number;
+        pictures: number;
       }
     | undefined
   >(page, 'waitForNewPhoto', '/photos/listing/|^blob:', 15_000);
+  if (profile) run.detailProfile = await stopProfile(bench.cdp);
   if (!shown || shown.tapAt === undefined)
     throw new Error('the detail page showed no photo within 15 s');
   const tapAt = shown.tapAt;
@@ -238,6 +257,9 @@ async function openDetail(page: Page, serviceUrl: string, place: Place, run: Vis
     photoFetched: shown.photo && shown.photo.end - tapAt,
     longTasks: shown.longTasks.reduce((sum, task) => sum + task.duration, 0),
     longest: max(shown.longTasks.map((task) => task.duration)) ?? 0,
+    photoFetches: shown.photoFetches,
+    picturesBefore,
+    picturesAfter: shown.pictures,
   };
   await page
     .getByText('Property Details', { exact: true })
@@ -291,7 +313,11 @@ async function countRequests(serviceUrl: string, place: Place): Promise<RequestC
  * The scripted visit, on the page the start figure left on the home screen: the three pickers,
  * the list to its end (heap and frames), one detail page (tap to photo), back.
  */
-export async function runVisit(bench: BenchPage, serviceUrl: string): Promise<VisitRun> {
+export async function runVisit(
+  bench: BenchPage,
+  serviceUrl: string,
+  profile = false,
+): Promise<VisitRun> {
   const run: VisitRun = { problems: [] };
   const { page } = bench;
   const step = async (name: string, action: () => Promise<void>) => {
@@ -314,7 +340,8 @@ export async function runVisit(bench: BenchPage, serviceUrl: string): Promise<Vi
   if (!(await step('into the list', () => openList(page, place)))) return run;
   if (!(await step('paging to the end', () => loadAll(bench, serviceUrl, place, run)))) return run;
   await step('sweeping the list', () => sweep(page, run));
-  if (!(await step('the detail page', () => openDetail(page, serviceUrl, place, run)))) return run;
+  if (!(await step('the detail page', () => openDetail(bench, serviceUrl, place, run, profile))))
+    return run;
   // Anything the way back asks for has arrived by now.
   await sleep(1_000);
   run.requests = await countRequests(serviceUrl, place);

@@ -1,0 +1,111 @@
+/**
+ * The benchmark's own arithmetic: a wrong verdict or percentile would pass a broken budget
+ * without a word. Run with `npx tsx --test bench/bench.test.ts`.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { ownerAt, ownerOf, type Segment } from './breakdown';
+import { quietAfter } from './page';
+import { verdictOf, type Figure } from './report';
+import { median, percentile } from './stats';
+
+describe('percentiles and medians', () => {
+  const frames = [16.7, 16.6, 16.8, 16.7, 33.3, 16.7, 16.7, 16.6, 16.7, 16.7];
+  const cases: [string, number[], number, number | undefined][] = [
+    ['p50 of frames', frames, 50, 16.7],
+    ['p95 of ten frames is the worst one', frames, 95, 33.3],
+    ['p90 of ten frames stays below the dropped one', frames, 90, 16.8],
+    ['one value', [5], 95, 5],
+    ['nothing', [], 50, undefined],
+  ];
+  for (const [name, values, p, expected] of cases) {
+    it(name, () => assert.equal(percentile(values, p), expected));
+  }
+
+  it('a median of an even count is the mean of the middle two, NaN left out', () => {
+    assert.equal(median([4, 1, 3, 2, NaN]), 2.5);
+    assert.equal(median([]), undefined);
+  });
+});
+
+describe('verdicts', () => {
+  const figure = (
+    app: number | undefined,
+    reference: number | undefined,
+    budget: Figure['budget'],
+  ) => ({ group: 'g', label: 'l', unit: 'KB', app, reference, budget }) satisfies Figure;
+  const cases: [string, Figure, string][] = [
+    ['a ratio just within', figure(318, 106, { kind: 'ratio', limit: 3 }), 'met'],
+    ['a ratio just over', figure(318.1, 106, { kind: 'ratio', limit: 3 }), 'BROKEN'],
+    [
+      'a ratio without a reference',
+      figure(1, undefined, { kind: 'ratio', limit: 3 }),
+      'not measured',
+    ],
+    ['a figure not taken', figure(undefined, 1, { kind: 'max', limit: 3 }), 'not measured'],
+    [
+      'a maximum within its tolerance',
+      figure(16.8, undefined, { kind: 'max', limit: 16.7, tolerance: { amount: 0.2, why: '' } }),
+      'met',
+    ],
+    [
+      'a maximum past its tolerance',
+      figure(17, undefined, { kind: 'max', limit: 16.7, tolerance: { amount: 0.2, why: '' } }),
+      'BROKEN',
+    ],
+    ['equal counts', figure(55, 55, { kind: 'equal', limit: 1 }), 'met'],
+    ['one request too many', figure(56, 55, { kind: 'equal', limit: 1 }), 'BROKEN'],
+    ['one request too few', figure(54, 55, { kind: 'equal', limit: 1 }), 'BROKEN'],
+  ];
+  for (const [name, input, expected] of cases) {
+    it(name, () => assert.equal(verdictOf(input), expected));
+  }
+});
+
+describe('the page going quiet', () => {
+  const cases: [string, { start: number; duration: number }[], number][] = [
+    ['no long tasks', [], 1000],
+    ['a task running at the mark ends it', [{ start: 900, duration: 300 }], 1200],
+    [
+      'tasks in a chain push it on',
+      [
+        { start: 1100, duration: 100 },
+        { start: 1500, duration: 60 },
+      ],
+      1560,
+    ],
+    ['a task after half a second of quiet does not count', [{ start: 1600, duration: 200 }], 1000],
+    ['tasks before the mark do not count', [{ start: 100, duration: 200 }], 1000],
+  ];
+  for (const [name, tasks, expected] of cases) {
+    it(name, () => assert.equal(quietAfter(1000, tasks), expected));
+  }
+});
+
+describe('who owns a stretch of the bundle', () => {
+  const cases: [string, string][] = [
+    ['/repo/node_modules/react-dom/cjs/react-dom.production.js', 'react-dom'],
+    ['/repo/node_modules/@react-navigation/core/lib/module/index.js', '@react-navigation/core'],
+    ['/repo/node_modules/expo/node_modules/@expo/x/y.js', '@expo/x'],
+    ['/repo/src/screens/Home/Home.tsx', 'app: src/screens'],
+    ['__prelude__', '(bundler runtime)'],
+  ];
+  for (const [source, owner] of cases) {
+    it(source, () => assert.equal(ownerOf(source), owner));
+  }
+
+  it('a position belongs to the last mapping at or before it on its line', () => {
+    const line: Segment[] = [
+      { line: 0, column: 0, owner: 'a' },
+      { line: 0, column: 10, owner: 'b' },
+      { line: 0, column: 25, owner: 'c' },
+    ];
+    const byLine = new Map([[0, line]]);
+    assert.deepEqual(
+      [0, 9, 10, 24, 25, 400].map((column) => ownerAt(byLine, 0, column)),
+      ['a', 'a', 'b', 'b', 'c', 'c'],
+    );
+    assert.equal(ownerAt(byLine, 1, 0), '(unmapped)');
+  });
+});
