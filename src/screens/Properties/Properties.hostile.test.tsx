@@ -327,4 +327,48 @@ describe('the properties list, answered by a hostile service', () => {
     },
     TIME_LIMIT_MS,
   );
+  // Scroll events can arrive several to a frame, before the list has drawn again.
+  it('asks for the next page once, skipping none, when its end is reported several times within one frame', async () => {
+    const page = (n: number) =>
+      Array.from({ length: 10 }, (_, i) => ({ address: `${n * 10 + i} Main St` }));
+    const { calls } = mockFetch((request) => {
+      const p = Number(new URL(request.url).searchParams.get('p'));
+      return { json: { properties: page(p), info: { prop_count: 1000 } } };
+    });
+    const { store, persistor } = createAppStore({ storage: memoryStorage() });
+    await restored(persistor);
+    await renderWithProviders(
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeStub} />
+        <Stack.Screen name="Properties" component={Properties} />
+      </Stack.Navigator>,
+      { navigation: true, store },
+    );
+    await act(async () =>
+      navigate('Properties', { state: { state: 'NV' }, county: { county: 'clark' }, city: {} }),
+    );
+    // Until every page asked for has arrived.
+    const shown = () => screen.getByText(/^Showing 1-/).props.children as string;
+    const allArrived = () => shown() === `Showing 1-${pagesAsked(calls).length * 10} of 1000`;
+    for (let i = 0; i < 20 && !allArrived(); i += 1) await settle(50);
+    expect(allArrived()).toBe(true);
+    const before = pagesAsked(calls);
+
+    // The list's own end handler, as the scroll events reach it.
+    let list: { props: Record<string, unknown>; parent: unknown } | null =
+      screen.getByTestId('properties-list');
+    while (list && typeof list.props.onEndReached !== 'function') {
+      list = list.parent as typeof list;
+    }
+    const onEndReached = list?.props.onEndReached as () => void;
+    await act(async () => {
+      for (let i = 0; i < 4; i += 1) onEndReached();
+    });
+    await settle(50);
+    const after = pagesAsked(calls);
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(after[before.length]).toBe(String(before.length + 1));
+    // Whatever came after, one page at a time.
+    expect(after).toEqual(after.map((_p, i) => String(i + 1)));
+  });
 });

@@ -213,7 +213,9 @@ export function Properties({ route }: PropertiesProps) {
         lastAnswer,
       })
     ) {
-      setPage((current) => current + 1);
+      // Several end notices can come before the list draws again, each seeing this drawing's
+      // flags: only the first steps past this drawing's page, so no page is skipped.
+      setPage((current) => (current === page ? current + 1 : current));
     }
   };
 
