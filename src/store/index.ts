@@ -13,6 +13,8 @@ import {
   PERSISTED_SLICES,
   createStorageDriver,
   type KeyValueStorage,
+  platformSecrets,
+  type SecretStorage,
   serializeState,
   unserializeState,
 } from './persistence';
@@ -60,7 +62,15 @@ function createPersistor() {
   return { persistor, watch };
 }
 
-export function createAppStore(options: { storage?: KeyValueStorage } = {}) {
+type StoreOptions = {
+  storage?: KeyValueStorage;
+  /** The encrypted store for the personal details; by default the platform's with its storage. */
+  secrets?: SecretStorage | null;
+};
+
+export function createAppStore(options: StoreOptions = {}) {
+  const secrets =
+    options.secrets !== undefined ? options.secrets : options.storage ? null : platformSecrets();
   // The restored copy of the cache reaches the client through its own rehydration hook, which
   // takes only answered entries; the live cache state is kept rather than replaced whole.
   let liveApiState: RootState['apiSlices'] | undefined;
@@ -80,7 +90,7 @@ export function createAppStore(options: { storage?: KeyValueStorage } = {}) {
     // Outermost, so the restore action passes through the middleware like any other.
     enhancers: (getDefault) =>
       getDefault().prepend(
-        rememberEnhancer(createStorageDriver(options.storage), [...PERSISTED_SLICES], {
+        rememberEnhancer(createStorageDriver(options.storage, secrets), [...PERSISTED_SLICES], {
           persistWholeStore: true,
           prefix: '',
           persistThrottle: 250,

@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 import type { Driver } from 'redux-remember';
 
 import { isPlainObject } from '@/api/records';
@@ -19,11 +21,67 @@ export type KeyValueStorage = {
   setItem(key: string, value: string): Promise<void>;
 };
 
-/** Every remembered slice lives in the one "root" item; the library's own key names are ignored. */
-export function createStorageDriver(storage: KeyValueStorage = AsyncStorage): Driver {
+/** The platform's encrypted store (Keychain, Keystore), where the user's own details go. */
+export type SecretStorage = KeyValueStorage & { deleteItem(key: string): Promise<void> };
+
+/** Where the saved pre-qualification details (name, e-mail, phone) are kept apart from the rest. */
+export const SECRET_DETAILS_KEY = 'root.preQualForm.data';
+
+/** The encrypted store on phones; browsers have none, so the web keeps one item. */
+export function platformSecrets(): SecretStorage | null {
+  if (Platform.OS === 'web') return null;
   return {
-    getItem: () => storage.getItem(STORAGE_KEY),
-    setItem: (_key: string, value: string) => storage.setItem(STORAGE_KEY, value),
+    getItem: (key) => SecureStore.getItemAsync(key),
+    setItem: (key, value) => SecureStore.setItemAsync(key, value),
+    deleteItem: (key) => SecureStore.deleteItemAsync(key),
+  };
+}
+
+/**
+ * Every remembered slice lives in the one "root" item (the library's own key names are ignored),
+ * except the saved personal details, which go to the encrypted store where there is one.
+ */
+export function createStorageDriver(
+  storage: KeyValueStorage = AsyncStorage,
+  secrets: SecretStorage | null = null,
+): Driver {
+  if (!secrets) {
+    return {
+      getItem: () => storage.getItem(STORAGE_KEY),
+      setItem: (_key: string, value: string) => storage.setItem(STORAGE_KEY, value),
+    };
+  }
+  // The encrypted store is slow to write: it is written only when the details change.
+  let lastDetails: string | undefined;
+  return {
+    async getItem() {
+      const text = await storage.getItem(STORAGE_KEY);
+      const details = await secrets.getItem(SECRET_DETAILS_KEY).catch(() => null);
+      if (text === null || details === null) return text;
+      try {
+        const copy: unknown = JSON.parse(text);
+        if (!isPlainObject(copy) || !isPlainObject(copy.preQualForm)) return text;
+        return JSON.stringify({
+          ...copy,
+          preQualForm: { ...copy.preQualForm, data: JSON.parse(details) },
+        });
+      } catch {
+        // A damaged copy is judged by the restore itself.
+        return text;
+      }
+    },
+    async setItem(_key: string, text: string) {
+      const copy = JSON.parse(text) as Record<string, unknown>;
+      const form = isPlainObject(copy.preQualForm) ? copy.preQualForm : {};
+      const { data, ...rest } = form;
+      const details = data === undefined ? '' : JSON.stringify(data);
+      if (details !== lastDetails) {
+        if (data === undefined) await secrets.deleteItem(SECRET_DETAILS_KEY);
+        else await secrets.setItem(SECRET_DETAILS_KEY, details);
+        lastDetails = details;
+      }
+      await storage.setItem(STORAGE_KEY, JSON.stringify({ ...copy, preQualForm: rest }));
+    },
   };
 }
 

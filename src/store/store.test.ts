@@ -5,7 +5,7 @@ import { api } from '@/api/api';
 import { memoryStorage, restored } from '../../test/memoryStorage';
 import { mockFetch } from '../../test/fetchMock';
 import { createAppStore, type RootState } from './index';
-import { boundedQueries, STORAGE_KEY } from './persistence';
+import { boundedQueries, SECRET_DETAILS_KEY, STORAGE_KEY } from './persistence';
 import { updatePreQualFormData, updateShouldSave } from './preQualFormSlice';
 import { updatePropertyFilterData } from './propertyFilterSlice';
 import { updateSearchedValues } from './searchValuesSlice';
@@ -293,5 +293,43 @@ describe('the stored cache', () => {
 
   it.each([null, 'junk', [1, 2]])('reads %p as an empty cache', (queries) => {
     expect(boundedQueries(queries)).toEqual({});
+  });
+});
+
+describe('the saved personal details', () => {
+  function memorySecrets() {
+    const base = memoryStorage();
+    return {
+      ...base,
+      deleteItem: async (key: string) => {
+        base.items.delete(key);
+      },
+    };
+  }
+
+  it('go to the encrypted store, never into the main item, and come back after a restart', async () => {
+    const storage = memoryStorage();
+    const secrets = memorySecrets();
+    const start = async () => {
+      const { store, persistor } = createAppStore({ storage, secrets });
+      await restored(persistor);
+      return store;
+    };
+    const first = await start();
+    first.dispatch(updatePreQualFormData(values));
+    first.dispatch(updateShouldSave(false));
+    await storedCopy(storage, (copy) => copy.preQualForm?.shouldSave === false);
+    expect(storage.items.get(STORAGE_KEY)).not.toContain('Ann');
+    expect(JSON.parse(secrets.items.get(SECRET_DETAILS_KEY) ?? 'null')).toEqual(values);
+
+    const second = await start();
+    expect(second.getState().preQualForm).toEqual({ data: values, shouldSave: false });
+
+    second.dispatch(updatePreQualFormData(undefined));
+    for (let i = 0; i < 100 && secrets.items.has(SECRET_DETAILS_KEY); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(secrets.items.has(SECRET_DETAILS_KEY)).toBe(false);
+    expect((await start()).getState().preQualForm.data).toBeUndefined();
   });
 });
