@@ -98,6 +98,8 @@ const styles = StyleSheet.create({
   },
   band: {
     backgroundColor: colors.blue,
+    // Where the status bar takes no room (the web, some tablets) the title still keeps off the edge.
+    paddingTop: moderateHeight(8),
     paddingBottom: moderateHeight(10),
   },
   centred: {
