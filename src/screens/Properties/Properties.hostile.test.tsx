@@ -10,6 +10,7 @@ import { CustomText } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import type { PropertiesParams, SearchStackParamList } from '@/navigation/types';
 import { createAppStore } from '@/store';
+import { updatePropertyFilterData } from '@/store/propertyFilterSlice';
 
 import { mockFetch, type RecordedRequest } from '../../../test/fetchMock';
 import {
@@ -371,4 +372,97 @@ describe('the properties list, answered by a hostile service', () => {
     // Whatever came after, one page at a time.
     expect(after).toEqual(after.map((_p, i) => String(i + 1)));
   });
+  it(
+    'asks for page 1 of each filter once when filters are applied in quick succession, and shows the last',
+    async () => {
+      const filter = fc.record({
+        bed_min: fc.constantFrom('', '1', '2', '3'),
+        bath_min: fc.constantFrom('', '1', '2'),
+        price_max: fc.constantFrom('', '250000', '0'),
+      });
+      await fc.assert(
+        fc.asyncProperty(
+          fc.uniqueArray(filter, {
+            minLength: 1,
+            maxLength: 5,
+            selector: (f) => JSON.stringify(f),
+          }),
+          fc.boolean(),
+          async (filters, sameFrame) => {
+            console$.clear();
+            const { calls } = mockFetch((request) => {
+              const params = new URL(request.url).searchParams;
+              const label = `${params.get('bed_min') ?? '-'}/${params.get('bath_min') ?? '-'}/${params.get('price_max') ?? '-'}`;
+              return {
+                json: {
+                  properties: [{ address: `${label} p${params.get('p')}` }],
+                  info: { prop_count: 3 },
+                },
+              };
+            });
+            const { store, persistor } = createAppStore({ storage: memoryStorage() });
+            await restored(persistor);
+            await renderWithProviders(
+              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={HomeStub} />
+                <Stack.Screen name="Properties" component={Properties} />
+              </Stack.Navigator>,
+              { navigation: true, store },
+            );
+            await act(async () =>
+              navigate('Properties', {
+                state: { state: 'NV' },
+                county: { county: 'clark' },
+                city: { city: 'Las Vegas' },
+              }),
+            );
+            try {
+              await settle();
+              const before = calls.length;
+              if (sameFrame) {
+                await act(async () => {
+                  for (const f of filters) store.dispatch(updatePropertyFilterData(f));
+                });
+              } else {
+                for (const f of filters) {
+                  await act(async () => {
+                    store.dispatch(updatePropertyFilterData(f));
+                  });
+                }
+              }
+              await settle(100);
+
+              // Within the pages of one filter, from its page 1 on, no page is asked for twice.
+              let episode = new Set<string>();
+              for (const call of calls) {
+                if (new URL(call.url).searchParams.get('p') === '1') episode = new Set();
+                expect(episode.has(call.url)).toBe(false);
+                episode.add(call.url);
+              }
+              // Each filter starts again at page 1, and a later page follows the one before it.
+              const seen = new Set<string>();
+              for (const call of calls.slice(before)) {
+                const params = new URL(call.url).searchParams;
+                const page = Number(params.get('p'));
+                params.set('p', String(page - 1));
+                if (page > 1) expect(seen.has(params.toString())).toBe(true);
+                params.set('p', String(page));
+                seen.add(params.toString());
+              }
+              for (const call of calls.slice(0, before))
+                seen.add(new URL(call.url).searchParams.toString());
+              const last = filters[filters.length - 1];
+              const label = `${last.bed_min || '-'}/${last.bath_min || '-'}/${last.price_max || '-'}`;
+              expect(screen.getByText(`${label} p1`)).toBeOnTheScreen();
+            } finally {
+              await cleanup();
+              expect(console$.unexpected()).toEqual([]);
+            }
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    },
+    TIME_LIMIT_MS,
+  );
 });
