@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { afterFirstPaint } from '@/app/afterFirstPaint';
+import { LATER_SCREENS_DELAY_MS, preloadLaterScreens } from '@/navigation/screens';
 import { logEvent, setCollectionEnabled } from '@/app/analytics';
 import { InternetModal, preloadInternetModal } from '@/app/InternetModal';
 import { PopUp, preloadIconSets, type IconSetName } from '@/components';
@@ -20,6 +21,7 @@ export function isOnlineReport(status: NetInfoState | null | undefined): boolean
 // reachable; the app reads only the connected flag (the browser's own online state), so the
 // polling is switched off rather than left to request the page every minute.
 let monitorConfigured = false;
+let laterScreens: ReturnType<typeof setTimeout> | undefined;
 function configureMonitor() {
   if (monitorConfigured || Platform.OS !== 'web') return;
   monitorConfigured = true;
@@ -59,9 +61,11 @@ export function MainWrapper() {
       afterFirstPaint(() => {
         preloadIconSets(FIRST_SCREEN_ICON_SETS);
         preloadInternetModal();
+        laterScreens = setTimeout(preloadLaterScreens, LATER_SCREENS_DELAY_MS);
       }),
     [],
   );
+  useEffect(() => () => clearTimeout(laterScreens), []);
 
   // Session watch: armed again on every change of the recorded state or of the consent.
   useEffect(() => {

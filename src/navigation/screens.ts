@@ -23,3 +23,13 @@ export const Notifications = lazyScreen('Notifications', () =>
 export const BottomTab = lazyScreen('BottomTab', () =>
   import('./TabArea').then((m) => m.BottomTab),
 );
+
+/** Once the first screens are up, the others are fetched too, so they open while offline. */
+export const LATER_SCREENS_DELAY_MS = 2500;
+
+export function preloadLaterScreens(): void {
+  for (const screen of [SearchProperty, Properties, PropertyDetail, Settings, Notifications]) {
+    // A failed fetch (offline) is asked again when the screen is shown.
+    screen.preload().catch(() => {});
+  }
+}
