@@ -131,6 +131,15 @@ export function collectFigures(m: Measurements, withVisit: boolean): Figure[] {
     },
     {
       group: list,
+      label: 'Sampled frames with no row in the middle of the list (blank)',
+      unit: '%',
+      app: medianBy(visits, (visit) =>
+        visit.frames ? Math.round(visit.frames.blankShare * 100) : undefined,
+      ),
+      note: 'every tenth frame sampled',
+    },
+    {
+      group: list,
       label: 'Long tasks over 50 ms while sweeping',
       unit: 'count',
       app: medianBy(visits, (visit) => visit.longTasksOver50),
@@ -179,13 +188,19 @@ export function collectFigures(m: Measurements, withVisit: boolean): Figure[] {
     },
     {
       group: 'Detail page',
+      label: 'of which: tap to the details request sent',
+      unit: 'ms',
+      app: medianBy(visits, (visit) => visit.detailSteps?.detailsAsked),
+    },
+    {
+      group: 'Detail page',
       label: 'of which: tap to the details answer',
       unit: 'ms',
       app: medianBy(visits, (visit) => visit.detailSteps?.detailsAnswered),
     },
     {
       group: 'Detail page',
-      label: 'of which: tap to the first photo fetched',
+      label: "of which: tap to the listing's first photo fetched (service or cache)",
       unit: 'ms',
       app: medianBy(visits, (visit) => visit.detailSteps?.photoFetched),
     },
@@ -203,7 +218,7 @@ export function collectFigures(m: Measurements, withVisit: boolean): Figure[] {
     },
     {
       group: 'Detail page',
-      label: "Requests for the listing's photos in its first second (distinct photos)",
+      label: "Requests for the listing's photos from the tap until they stop (distinct photos)",
       unit: 'count',
       app: medianBy(visits, (visit) => visit.detailPhotos?.requests),
       reference: medianBy(visits, (visit) => visit.detailPhotos?.distinct),

@@ -114,10 +114,22 @@
       let down = true;
       let turnedAt;
       let started;
+      let samples = 0;
+      let blank = 0;
+      const box = element.getBoundingClientRect();
       const tick = (now) => {
         if (previous !== undefined) frames.push(now - previous);
         else started = now;
         previous = now;
+        // Every tenth frame: does the middle of the list show a row, or the bare list behind
+        // rows not drawn yet? A list that drew nothing would sweep fast and prove nothing.
+        if (frames.length % 10 === 0) {
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          samples += 1;
+          if (!hit || hit === element || hit.getBoundingClientRect().height > 3 * box.height) {
+            blank += 1;
+          }
+        }
         const end = element.scrollHeight - element.clientHeight;
         if (down) {
           element.scrollTop = Math.min(end, element.scrollTop + step);
@@ -136,6 +148,8 @@
             ended: now,
             turnedAt,
             bottom: end,
+            samples,
+            blank,
             finished: !down && element.scrollTop <= 0,
           });
           return;
@@ -144,6 +158,15 @@
       };
       requestAnimationFrame(tick);
     });
+
+  /** The resources fetched since `since` (ms since navigation start) whose address matches. */
+  bench.resourcesSince = (since, pattern) => {
+    const wanted = new RegExp(pattern);
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime >= since && wanted.test(entry.name))
+      .map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd }));
+  };
 
   /** Marks the pictures already on the page, so only the ones drawn after a tap count. */
   bench.markPictures = () => {
@@ -198,7 +221,6 @@
             tapAt: bench.tapAt,
             src: photo.currentSrc || photo.src,
             details: first(/[?&]view=details/),
-            photo: first(/\/photos\/listing\//),
             longTasks: blocked,
             photoFetches: fetched.filter((entry) => /\/photos\//.test(entry.name)).length,
             pictures: document.querySelectorAll('img').length,

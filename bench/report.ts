@@ -1,6 +1,6 @@
 /** The benchmark's figures, their budgets and the Markdown table they are shown in. */
 
-export type Unit = 'ms' | 'KB' | 'MB' | 'count';
+export type Unit = 'ms' | 'KB' | 'MB' | 'count' | '%';
 
 /**
  * A budget: the app's figure at most `limit` times the reference ("ratio"), at most `limit`
@@ -46,7 +46,7 @@ export function verdictOf(figure: Figure): Verdict {
   }
 }
 
-const DECIMALS: Record<Unit, number> = { ms: 0, KB: 1, MB: 1, count: 0 };
+const DECIMALS: Record<Unit, number> = { ms: 0, KB: 1, MB: 1, count: 0, '%': 0 };
 
 export function formatValue(value: number | undefined, unit: Unit): string {
   if (value === undefined) return '—';
@@ -56,7 +56,8 @@ export function formatValue(value: number | undefined, unit: Unit): string {
     minimumFractionDigits: decimals,
     maximumFractionDigits: decimals,
   });
-  return unit === 'count' ? text : `${text} ${unit}`;
+  if (unit === 'count') return text;
+  return unit === '%' ? `${text}%` : `${text} ${unit}`;
 }
 
 function budgetText(figure: Figure): string {

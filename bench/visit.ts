@@ -38,7 +38,14 @@ export type RequestCount = {
 /** What one scripted visit of the app measured; a figure it could not take stays undefined. */
 export type VisitRun = {
   place?: Place;
-  frames?: { p50: number; p95: number; worst: number; count: number };
+  frames?: {
+    p50: number;
+    p95: number;
+    worst: number;
+    count: number;
+    /** The share of sampled frames whose middle showed no row (rows not drawn yet). */
+    blankShare: number;
+  };
   longTasksOver50?: number;
   longestTask?: number;
   loadLongTasksOver50?: number;
@@ -198,6 +205,8 @@ async function sweep(page: Page, run: VisitRun) {
     ended: number;
     finished: boolean;
     bottom: number;
+    samples: number;
+    blank: number;
   }>(page, 'sweep', SCROLL_STEP, SWEEP_LIMIT_MS);
   if (!result.finished) throw new Error(`the sweep did not finish in ${SWEEP_LIMIT_MS / 1000} s`);
   const { frames } = result;
@@ -206,6 +215,7 @@ async function sweep(page: Page, run: VisitRun) {
     p95: percentile(frames, 95) ?? NaN,
     worst: max(frames) ?? NaN,
     count: frames.length,
+    blankShare: result.samples > 0 ? result.blank / result.samples : NaN,
   };
   const tasks = longTasksBetween((await readings(page)).longTasks, result.started, result.ended);
   run.longTasksOver50 = tasks.length;
@@ -226,6 +236,8 @@ async function openDetail(
   const { page } = bench;
   await callProbe(page, 'scrollToTop');
   await sleep(500);
+  const lastBeforeTap =
+    max((await serviceRequests(serviceUrl, '/')).map((record) => record.id)) ?? 0;
   const picturesBefore = await callProbe<number>(page, 'markPictures');
   await callProbe(page, 'armTap');
   if (profile) await startProfile(bench.cdp);
@@ -239,7 +251,6 @@ async function openDetail(
         at: number;
         tapAt?: number;
         details?: { start: number; end: number };
-        photo?: { name: string; start: number; end: number };
         longTasks: LongTask[];
         photoFetches: number;
         pictures: number;
@@ -254,7 +265,6 @@ async function openDetail(
   run.detailSteps = {
     detailsAsked: shown.details && shown.details.start - tapAt,
     detailsAnswered: shown.details && shown.details.end - tapAt,
-    photoFetched: shown.photo && shown.photo.end - tapAt,
     longTasks: shown.longTasks.reduce((sum, task) => sum + task.duration, 0),
     longest: max(shown.longTasks.map((task) => task.duration)) ?? 0,
     photoFetches: shown.photoFetches,
@@ -266,11 +276,43 @@ async function openDetail(
     .filter({ visible: true })
     .first()
     .waitFor();
-  // The strip and the preloading have had their say after a second on the page.
-  await sleep(1_000);
-  const listing = /\/photos\/listing\/([^/]+)\//.exec(shown.photo?.name ?? '')?.[1];
+  // The strip's and the preloading's requests, from the tap until they stop coming.
+  // The opened listing is the one whose further photos (1.png, 2.png…) the page fetched: the
+  // list's cards only ever show a listing's first photo.
+  const strip = await until(
+    "the strip's further photos",
+    async () => {
+      const found = await callProbe<{ name: string }[]>(
+        page,
+        'resourcesSince',
+        tapAt,
+        '/photos/listing/[^/]+/[1-9][0-9]*\\.png',
+      );
+      return found.length > 0 && found;
+    },
+    5_000,
+    100,
+  ).catch((): { name: string }[] => []);
+  const listing = /\/photos\/listing\/([^/]+)\//.exec(strip[0]?.name ?? '')?.[1];
   if (listing) {
-    const records = await serviceRequests(serviceUrl, `/photos/listing/${listing}/`);
+    const first = await callProbe<{ start: number; end: number }[]>(
+      page,
+      'resourcesSince',
+      tapAt,
+      `/photos/listing/${listing}/0\\.png`,
+    );
+    if (run.detailSteps && first[0]) run.detailSteps.photoFetched = first[0].end - tapAt;
+    const photosOf = async () =>
+      (await serviceRequests(serviceUrl, `/photos/listing/${listing}/`)).filter(
+        (record) => record.id > lastBeforeTap,
+      );
+    let records = await photosOf();
+    for (let quiet = 0, waited = 0; quiet < 1_000 && waited < 8_000; waited += 250) {
+      await sleep(250);
+      const next = await photosOf();
+      quiet = next.length === records.length ? quiet + 250 : 0;
+      records = next;
+    }
     run.detailPhotos = {
       requests: records.length,
       distinct: new Set(records.map((record) => record.path)).size,
