@@ -1,156 +1,208 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { gunzipSync } from 'zlib';
-
 import { mockFetch, type RecordedRequest } from '../../test/fetchMock';
-import { createAnalyticsReporter, type AnalyticsClient } from './analytics';
+import {
+  createAnalyticsReporter,
+  type AnalyticsClient,
+  type AnalyticsReporter,
+  type AnalyticsSettings,
+} from './analytics';
 
 const HOST = 'http://analytics.test';
-const settings = { key: 'phc_test', host: HOST, logWithoutKey: false };
+const KEY = 'A-SH-0000000000';
+const settings: AnalyticsSettings = {
+  key: KEY,
+  host: HOST,
+  appVersion: '3.2.1',
+  flushInterval: 20,
+  logWithoutKey: false,
+};
 
-type SentEvent = { event: string; properties: Record<string, unknown> };
+type SentEvent = {
+  eventName: string;
+  timestamp: string;
+  sessionId: string;
+  props: Record<string, unknown>;
+  systemProps: Record<string, unknown>;
+};
 
-// The first batch may leave before the service has said it takes no compression.
-async function eventsIn(request: RecordedRequest): Promise<SentEvent[]> {
-  if (!request.path.startsWith('/batch/')) return [];
-  const { body } = request;
-  const bytes =
-    body instanceof Blob ? Buffer.from(await body.arrayBuffer()) : Buffer.from(String(body));
-  const text = request.headers['content-encoding'] === 'gzip' ? gunzipSync(bytes) : bytes;
-  return (JSON.parse(text.toString()) as { batch: SentEvent[] }).batch;
-}
+const eventsIn = (request: RecordedRequest): SentEvent[] =>
+  request.path === '/api/v0/events' ? (JSON.parse(String(request.body)) as SentEvent[]) : [];
 
 /** The analytics service, answered at `fetch`; `events()` reads what reached it. */
 function analyticsService() {
   const { calls } = mockFetch(() => ({ json: {} }));
-  const events = async () => (await Promise.all(calls.map(eventsIn))).flat();
-  const names = async () => (await events()).map((sent) => sent.event);
+  const events = async () => calls.flatMap(eventsIn);
+  const names = async () => (await events()).map((sent) => sent.eventName);
   return { calls, events, names };
 }
 
-const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
+const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
   for (let tries = 0; tries < 40; tries += 1) {
     const value = await read();
     if (done(value)) return value;
-    await settle(50);
+    await settle(25);
   }
   return read();
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+/** The library itself, loaded the way the app loads it, with a count of the loads. */
+const realLibrary = () =>
+  jest.fn(async (): Promise<AnalyticsClient> => {
+    const { init, trackEvent, dispose } = await import('@aptabase/react-native');
+    return { init, trackEvent, dispose };
+  });
+
+/** A stand-in for the library that notes every call made to it. */
+function fakeLibrary(overrides: Partial<AnalyticsClient> = {}) {
+  const calls: unknown[][] = [];
+  const client: AnalyticsClient = {
+    init: (...args) => void calls.push(['init', ...args]),
+    trackEvent: (...args) => void calls.push(['trackEvent', ...args]),
+    dispose: () => void calls.push(['dispose']),
+    ...overrides,
+  };
+  return { client, calls };
+}
+
+// The library keeps a single client: each test's reporters give theirs up when it ends.
+const reporters: AnalyticsReporter[] = [];
+function reporterWith(
+  overrides: Partial<AnalyticsSettings> = {},
+  load?: () => AnalyticsClient | Promise<AnalyticsClient>,
+) {
+  const reporter = createAnalyticsReporter({ ...settings, ...overrides }, load);
+  reporters.push(reporter);
+  return reporter;
+}
+
+afterEach(() => {
+  reporters.splice(0).forEach((reporter) => reporter.setCollectionEnabled(false));
 });
 
 describe('analytics reporter', () => {
-  it('contacts nobody until the first event, then sends it with its parameters', async () => {
+  it('contacts nobody until the first event, then posts it with its parameters and the key', async () => {
     const service = analyticsService();
-    const reporter = createAnalyticsReporter(settings);
+    const reporter = reporterWith();
     await settle(50);
     expect(service.calls).toHaveLength(0);
 
     await reporter.logEvent('session_started', { method: 'app_open', timestamp: 'T' });
 
     const events = await until(service.events, (sent) => sent.length > 0);
-    expect(events).toHaveLength(1);
-    expect(events[0].event).toBe('session_started');
-    expect(events[0].properties).toMatchObject({ method: 'app_open', timestamp: 'T' });
-    expect(service.calls.every((call) => call.url.startsWith(HOST))).toBe(true);
-    // No screen, touch or lifecycle events of the library's own.
-    expect(await service.names()).toEqual(['session_started']);
+    expect(events).toEqual([
+      expect.objectContaining({
+        eventName: 'session_started',
+        props: { method: 'app_open', timestamp: 'T' },
+        systemProps: expect.objectContaining({ appVersion: '3.2.1' }),
+      }),
+    ]);
+    expect(service.calls.map((call) => [call.method, call.url])).toEqual([
+      ['POST', `${HOST}/api/v0/events`],
+    ]);
+    expect(service.calls[0].headers['app-key']).toBe(KEY);
   });
 
-  it('sends nothing, and creates no client, while collection is off', async () => {
+  it('loads nothing and sends nothing for events logged while collection is off', async () => {
     const service = analyticsService();
-    const reporter = createAnalyticsReporter(settings);
+    const load = realLibrary();
+    const reporter = reporterWith({}, load);
     reporter.setCollectionEnabled(false);
 
     await reporter.logEvent('session_started', { method: 'app_open' });
     await settle();
 
+    expect(load).not.toHaveBeenCalled();
     expect(service.calls).toHaveLength(0);
   });
 
-  it('follows the switch both ways once the client exists', async () => {
+  it('follows the switch both ways: off drops events, on reports again', async () => {
     const service = analyticsService();
-    const reporter = createAnalyticsReporter(settings);
+    const reporter = reporterWith();
     await reporter.logEvent('first', {});
     await until(service.names, (names) => names.length === 1);
 
     reporter.setCollectionEnabled(false);
     await reporter.logEvent('while_off', {});
-    // Switched on again and logged at once: the event must not be lost to a late opt-in.
     reporter.setCollectionEnabled(true);
     await reporter.logEvent('back_on', {});
 
     expect(await until(service.names, (names) => names.length >= 2)).toEqual(['first', 'back_on']);
   });
 
-  it('drops an event whose consent is withdrawn before it reaches the client', async () => {
+  it('drops what the client still holds when collection is switched off, and stops its timer', async () => {
     const service = analyticsService();
-    const reporter = createAnalyticsReporter(settings);
-    const sending = reporter.logEvent('withdrawn', {});
+    const reporter = reporterWith({ flushInterval: 100 });
+    await reporter.logEvent('held', {});
     reporter.setCollectionEnabled(false);
-    await sending;
-    await settle();
+    await settle(300);
+    expect(service.calls).toHaveLength(0);
 
-    expect(await service.names()).toEqual([]);
+    reporter.setCollectionEnabled(true);
+    await reporter.logEvent('next', {});
+
+    expect(await until(service.names, (names) => names.length > 0)).toEqual(['next']);
   });
 
-  it('lets the stored consent win over an opt-out the client remembered from an earlier start', async () => {
+  it('drops an event whose consent is withdrawn while the library loads, even if given again', async () => {
     const service = analyticsService();
-    const earlier = createAnalyticsReporter(settings);
-    await earlier.logEvent('earlier', {});
-    earlier.setCollectionEnabled(false);
-    await earlier.logEvent('flush_consent', {});
-    await settle();
+    const reporter = reporterWith();
+    const sending = reporter.logEvent('withdrawn', {});
+    reporter.setCollectionEnabled(false);
+    reporter.setCollectionEnabled(true);
+    await sending;
+    await reporter.logEvent('after', {});
 
-    const later = createAnalyticsReporter(settings);
-    await later.logEvent('later', {});
+    expect(await until(service.names, (names) => names.length > 0)).toEqual(['after']);
+    await settle(50);
+    expect(await service.names()).toEqual(['after']);
+  });
 
-    expect(await until(service.names, (names) => names.includes('later'))).toEqual([
-      'earlier',
-      'later',
+  it('starts one client per spell of consent, with the service, the version and the web on', async () => {
+    const { client, calls } = fakeLibrary();
+    const reporter = reporterWith({}, () => client);
+    const options = { host: HOST, enableWeb: true, flushInterval: 20, appVersion: '3.2.1' };
+
+    await reporter.logEvent('a', { n: 1 });
+    await reporter.logEvent('b', { on: true });
+    reporter.setCollectionEnabled(false);
+    reporter.setCollectionEnabled(true);
+    await reporter.logEvent('c', {});
+
+    expect(calls).toEqual([
+      ['init', KEY, options],
+      ['trackEvent', 'a', { n: 1 }],
+      ['trackEvent', 'b', { on: true }],
+      ['dispose'],
+      ['init', KEY, options],
+      ['trackEvent', 'c', {}],
     ]);
   });
 
   it('rejects when the client throws', async () => {
-    const failing: AnalyticsClient = {
-      ready: async () => {},
-      optIn: async () => {},
-      optOut: async () => {},
-      capture: () => {
+    const { client } = fakeLibrary({
+      trackEvent: () => {
         throw new Error('queue full');
       },
-    };
-    const reporter = createAnalyticsReporter(settings, () => failing);
+    });
+    const reporter = reporterWith({}, () => client);
 
     await expect(reporter.logEvent('session_started', {})).rejects.toThrow('queue full');
   });
 
-  it('makes the client again for the next event when its code could not be fetched', async () => {
-    const captured: string[] = [];
-    const working: AnalyticsClient = {
-      ready: async () => {},
-      optIn: async () => {},
-      optOut: async () => {},
-      capture: (name) => {
-        captured.push(name);
-      },
-    };
-    const create = jest
+  it('loads the library again for the next event when it could not be fetched', async () => {
+    const { client, calls } = fakeLibrary();
+    const load = jest
       .fn<Promise<AnalyticsClient>, []>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(working);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const reporter = createAnalyticsReporter(settings, create);
+      .mockResolvedValue(client);
+    const reporter = reporterWith({}, load);
 
     await expect(reporter.logEvent('lost', {})).rejects.toThrow('offline');
     await reporter.logEvent('sent', {});
 
-    expect(captured).toEqual(['sent']);
-    expect(create).toHaveBeenCalledTimes(2);
-    warn.mockRestore();
+    expect(calls.filter(([call]) => call === 'trackEvent')).toEqual([['trackEvent', 'sent', {}]]);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -161,7 +213,7 @@ describe('analytics reporter', () => {
     async (_name, dev, lines) => {
       const service = analyticsService();
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-      const reporter = createAnalyticsReporter({ key: '', host: HOST, logWithoutKey: dev });
+      const reporter = reporterWith({ key: '', logWithoutKey: dev });
 
       await reporter.logEvent('session_started', { method: 'app_open' });
       await settle(50);

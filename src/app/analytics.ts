@@ -1,20 +1,30 @@
-import type PostHog from 'posthog-react-native';
+import type { dispose, init, trackEvent } from '@aptabase/react-native';
 
+import { APP_VERSION } from '@/api';
 import { firstPaint } from '@/app/afterFirstPaint';
 import { ANALYTICS_HOST, ANALYTICS_KEY } from '@/config';
 
+/** How often a phone sends the events it has gathered; the web sends each one at once. */
+export const FLUSH_INTERVAL_MS = 5000;
+
 export type AnalyticsSettings = {
-  /** Project key; without one nothing is sent. */
+  /** App key ("A-SH-…" for our own service, which also needs `host`); without one nothing is sent. */
   key: string;
   host: string;
+  appVersion: string;
+  flushInterval: number;
   /** Without a key, development builds write each event to the console instead. */
   logWithoutKey: boolean;
 };
 
-/** The part of the analytics client the reporter uses. */
-export type AnalyticsClient = Pick<PostHog, 'capture' | 'optIn' | 'optOut' | 'ready'>;
+/** The analytics library's three operations. It keeps one client of its own, made by `init`. */
+export type AnalyticsClient = {
+  init: typeof init;
+  trackEvent: typeof trackEvent;
+  dispose: typeof dispose;
+};
 
-type EventProperties = Parameters<PostHog['capture']>[1];
+type EventProperties = Parameters<typeof trackEvent>[1];
 
 export type AnalyticsReporter = {
   setCollectionEnabled(enabled: boolean): void;
@@ -22,76 +32,52 @@ export type AnalyticsReporter = {
 };
 
 /**
- * The analytics library is the largest piece of code the app has, and nothing on screen needs
- * it: it is fetched with the first event, once the splash has been painted.
+ * Nothing on screen needs the analytics library: it is fetched with the first event, once the
+ * splash has been painted.
  */
-async function createPostHogClient({ key, host }: AnalyticsSettings): Promise<AnalyticsClient> {
+async function loadAptabase(): Promise<AnalyticsClient> {
   await firstPaint();
-  const { default: PostHog } = await import('posthog-react-native');
-  return new PostHog(key, {
-    host,
-    // Each event goes out on its own, at once: the app logs a handful per session.
-    flushAt: 1,
-    flushInterval: 1000,
-    // Only the app's own events are reported: no lifecycle, screen, touch, replay or crash
-    // capture, no feature flags or surveys, and no location looked up from the address.
-    captureAppLifecycleEvents: false,
-    enableSessionReplay: false,
-    errorTracking: { autocapture: false },
-    preloadFeatureFlags: false,
-    disableSurveys: true,
-    disableGeoip: true,
-  });
+  const { init, trackEvent, dispose } = await import('@aptabase/react-native');
+  return { init, trackEvent, dispose };
 }
 
 /**
- * Reports usage events as far as the user's consent allows. The client is created with the first
- * event sent while collection is on, so nothing is loaded or contacted before then.
+ * Reports usage events as far as the user's consent allows. The library is loaded and its client
+ * started with the first event logged while collection is on, so nothing is fetched or contacted
+ * before then. Switching collection off disposes the client, which drops the events it still holds
+ * and stops its timer; the next event after switching on starts a new one.
  */
 export function createAnalyticsReporter(
   settings: AnalyticsSettings,
-  createClient: (
-    settings: AnalyticsSettings,
-  ) => AnalyticsClient | Promise<AnalyticsClient> = createPostHogClient,
+  loadClient: () => AnalyticsClient | Promise<AnalyticsClient> = loadAptabase,
 ): AnalyticsReporter {
   let collectionEnabled = true;
-  let client: Promise<AnalyticsClient> | undefined;
-  // Consent changes reach the client in order, and an event waits for those made before it, so
-  // an event logged right after switching collection on is not dropped by a late opt-in.
-  let pending: Promise<void> = Promise.resolve();
+  // Counts the withdrawals of consent: an event still waiting for the library when consent is
+  // withdrawn is dropped, even if consent is given again before the library arrives.
+  let withdrawals = 0;
+  let library: Promise<AnalyticsClient> | undefined;
+  let started: AnalyticsClient | undefined;
 
-  const applyConsent = (target: Promise<AnalyticsClient>, enabled: boolean) => {
-    pending = pending
-      .then(async () => {
-        const ready = await target;
-        await (enabled ? ready.optIn() : ready.optOut());
-      })
-      .catch((error: unknown) => console.warn('[analytics] consent not applied:', error));
-  };
-
-  const clientFor = (): Promise<AnalyticsClient> => {
-    if (!client) {
-      const created = (async () => createClient(settings))();
-      client = created;
-      // A client that could not be made (its code could not be fetched) is made again for the
-      // next event.
-      created.catch(() => {
-        if (client === created) client = undefined;
+  const load = (): Promise<AnalyticsClient> => {
+    if (!library) {
+      const loading = (async () => loadClient())();
+      library = loading;
+      // A library that could not be fetched is fetched again for the next event.
+      loading.catch(() => {
+        if (library === loading) library = undefined;
       });
-      // The client remembers an opt-out of its own between starts; the store's consent wins.
-      pending = pending
-        .then(async () => (await created).ready())
-        .catch((error: unknown) => console.warn('[analytics] client not ready:', error));
-      applyConsent(created, collectionEnabled);
     }
-    return client;
+    return library;
   };
 
   return {
     setCollectionEnabled(enabled) {
       if (enabled === collectionEnabled) return;
       collectionEnabled = enabled;
-      if (client) applyConsent(client, enabled);
+      if (enabled) return;
+      withdrawals += 1;
+      started?.dispose();
+      started = undefined;
     },
 
     async logEvent(name, params) {
@@ -100,11 +86,20 @@ export function createAnalyticsReporter(
         if (settings.logWithoutKey) console.log('[analytics]', name, params);
         return;
       }
-      const target = clientFor();
-      await pending;
-      // Consent may have been withdrawn while the event waited.
-      if (!collectionEnabled) return;
-      (await target).capture(name, params as EventProperties);
+      const consent = withdrawals;
+      const client = await load();
+      if (!collectionEnabled || consent !== withdrawals) return;
+      if (!started) {
+        client.init(settings.key, {
+          host: settings.host,
+          enableWeb: true,
+          flushInterval: settings.flushInterval,
+          appVersion: settings.appVersion,
+        });
+        started = client;
+      }
+      // The app's parameters are all texts, numbers and flags.
+      client.trackEvent(name, params as EventProperties);
     },
   };
 }
@@ -112,6 +107,8 @@ export function createAnalyticsReporter(
 const reporter = createAnalyticsReporter({
   key: ANALYTICS_KEY,
   host: ANALYTICS_HOST,
+  appVersion: APP_VERSION,
+  flushInterval: FLUSH_INTERVAL_MS,
   logWithoutKey: typeof __DEV__ !== 'undefined' && __DEV__,
 });
 
