@@ -1,0 +1,344 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import type { FaultRule, Service } from '../support/service';
+import type { PhonePage } from '../support/browser';
+import { journeys, waitFor } from '../support/journey';
+import {
+  capitalised,
+  closePrequalPrompt,
+  heading,
+  pickPlace,
+  revealRow,
+  rows,
+  searchPlace,
+  type Place,
+} from '../support/screens';
+
+/**
+ * The service misbehaving in each of its ways, screen by screen: the screen stays usable, shows
+ * what it shows for a failed or empty answer, and asks for nothing again by itself.
+ */
+const FAILURES: FaultRule['mode'][] = ['500', '401', 'non-json', 'empty', 'drop'];
+
+const POST_FAILURES: FaultRule['mode'][] = ['500', '401', 'drop'];
+
+/** How long a screen is watched for a request it should not send by itself. */
+const QUIET_MS = 1500;
+
+const PREQUAL_POST = '/parnolasupportfiles/rsforms_PrequalifyProcess.php';
+const VALIDATOR = '/parnolasupportfiles/ajaxFormValidator.php';
+
+/** What the browser and the client write on the console about a request the service refused. */
+function allowFailedRequests(phone: PhonePage) {
+  phone.allowConsoleErrors(/Failed to load resource/, /Error Response:/, /net::ERR_/);
+}
+
+const ENDPOINTS: Record<string, string> = {
+  country: 'getAllStates',
+  state: 'getAllCounties',
+  region: 'getAllCities',
+  properties: 'getAllProperties',
+  details: 'getAllPropertyDetails',
+};
+
+/**
+ * Counts the requests the app itself sends, by the client's log group for each. A connection
+ * dropped before any answer is sent again by the browser's own network layer (the service then
+ * sees the same GET several times), so the app's own count is the one that tells a retry.
+ */
+function watchClientRequests(page: Page) {
+  const counts = new Map<string, number>();
+  page.on('console', (message) => {
+    const match = /\[API Request\] ➜ %c(\w+)/.exec(message.text());
+    if (match) counts.set(match[1], (counts.get(match[1]) ?? 0) + 1);
+  });
+  return (view: string) => counts.get(ENDPOINTS[view]) ?? 0;
+}
+
+type ClientCount = ReturnType<typeof watchClientRequests>;
+
+/** Waits, then checks that the app sent no further request for the view by itself. */
+async function expectNoRetry(page: Page, sent: ClientCount, view: string, asked: number) {
+  await page.waitForTimeout(QUIET_MS);
+  assert.equal(sent(view), asked, `nothing more is asked for ${view} by itself`);
+}
+
+async function countsOf(service: Service, path: string) {
+  return (await service.requests({ path })).length;
+}
+
+/** Picks the place's state and lands on its counties. */
+async function openCounties(page: Page, place: Place) {
+  await (await revealRow(page, place.state.statename)).click();
+  await heading(page, 'Counties').waitFor({ state: 'visible' });
+}
+
+async function fillPrequal(page: Page) {
+  await page.getByLabel('First Name', { exact: true }).fill('Ada');
+  await page.getByLabel('Last Name', { exact: true }).fill('Lovelace');
+  await page.getByLabel('Phone Number', { exact: true }).fill('2025550143');
+  await page.getByLabel('Email Address', { exact: true }).fill('ada@example.com');
+}
+
+/** Whether a notice with this heading is on the screen (one that has left stays off screen). */
+async function noticeShown(page: Page, text: string): Promise<boolean> {
+  return page.getByText(capitalised(text), { exact: true }).evaluateAll((elements) =>
+    elements.some((element) => {
+      const box = element.getBoundingClientRect();
+      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    }),
+  );
+}
+
+async function waitForNotice(page: Page, text: string, timeout = 10_000) {
+  await waitFor(() => noticeShown(page, text), { timeout, what: `the notice "${text}"` });
+}
+
+async function waitForNoNotice(page: Page, text: string) {
+  await waitFor(async () => !(await noticeShown(page, text)), {
+    what: `the notice "${text}" to leave`,
+  });
+}
+
+/** From the states picker back to the properties list of the place. */
+async function reopenList(page: Page, place: Place) {
+  await (await revealRow(page, place.state.statename)).click();
+  await (await revealRow(page, capitalised(place.county.county))).click();
+  await (await revealRow(page, 'All Cities')).click();
+  await heading(page, 'Properties').waitFor({ state: 'visible' });
+}
+
+journeys('faults', (journey) => {
+  journey(
+    'the counties and cities pickers come through every failure and a slow answer',
+    async ({ page, phone, service, screenshot }) => {
+      allowFailedRequests(phone);
+      const sent = watchClientRequests(page);
+      const place = pickPlace(await service.catalogue());
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Begin Your Search' }).click();
+      await heading(page, 'States').waitFor({ state: 'visible' });
+
+      for (const mode of FAILURES) {
+        await service.setFaults([{ match: 'view=state&', mode }]);
+        const asked = sent('state');
+        await openCounties(page, place);
+        await heading(page, 'No Data Found').waitFor({ state: 'visible' });
+        await heading(page, 'Select County').waitFor({ state: 'visible' });
+        assert.deepEqual(await rows(page), [], `no county rows after "${mode}"`);
+        await expectNoRetry(page, sent, 'state', asked + 1);
+        if (mode === FAILURES[0]) await screenshot('counties-failed');
+        // The step header still works: back to the states, which are still there.
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await heading(page, 'States').waitFor({ state: 'visible' });
+        await revealRow(page, place.state.statename);
+      }
+
+      // A slow answer: busy, then the counties, and no second request meanwhile.
+      await service.setFaults([{ match: 'view=state&', mode: 'slow', ms: 2500 }]);
+      const asked = sent('state');
+      await openCounties(page, place);
+      await page.getByLabel('Loading').filter({ visible: true }).first().waitFor();
+      assert.equal(await heading(page, 'No Data Found').count(), 0, 'no empty notice while busy');
+      await (await revealRow(page, capitalised(place.county.county))).waitFor({ timeout: 10_000 });
+      assert.equal(sent('state'), asked + 1);
+
+      for (const mode of FAILURES) {
+        await service.setFaults([{ match: 'view=region', mode }]);
+        const citiesAsked = sent('region');
+        await (await revealRow(page, capitalised(place.county.county))).click();
+        await heading(page, 'Cities').waitFor({ state: 'visible' });
+        await heading(page, 'No Data Found').waitFor({ state: 'visible' });
+        assert.equal(await page.getByRole('button', { name: 'All Cities' }).count(), 0);
+        await expectNoRetry(page, sent, 'region', citiesAsked + 1);
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await heading(page, 'Counties').waitFor({ state: 'visible' });
+      }
+      await service.setFaults([]);
+      await (await revealRow(page, capitalised(place.county.county))).click();
+      await (await revealRow(page, 'All Cities')).waitFor();
+    },
+  );
+
+  journey(
+    'the properties list and the detail page come through every failure and a slow answer',
+    async ({ page, phone, service, screenshot }) => {
+      allowFailedRequests(phone);
+      const sent = watchClientRequests(page);
+      const place = pickPlace(await service.catalogue());
+      const address = place.county.firstAddress;
+      assert.ok(address, 'the chosen county has listings');
+      await page.goto('/');
+      await searchPlace(page, place);
+      await closePrequalPrompt(page);
+      await (await revealRow(page, address)).waitFor();
+
+      for (const mode of FAILURES) {
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await heading(page, 'States').waitFor({ state: 'visible' });
+        await service.setFaults([{ match: 'view=properties', mode }]);
+        const asked = sent('properties');
+        await reopenList(page, place);
+        await heading(page, 'No Data Found').waitFor({ state: 'visible' });
+        await page.getByText('Showing 1-0 of 0', { exact: true }).waitFor({ state: 'visible' });
+        assert.ok(await page.getByRole('button', { name: 'Filter', exact: true }).isEnabled());
+        await expectNoRetry(page, sent, 'properties', asked + 1);
+        if (mode === FAILURES[0]) await screenshot('properties-failed');
+      }
+
+      // The list again, answered; then the detail page, failing in each way.
+      await service.setFaults([]);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await reopenList(page, place);
+      await (await revealRow(page, address)).waitFor();
+      for (const mode of FAILURES) {
+        await service.setFaults([{ match: 'view=details', mode }]);
+        const asked = sent('details');
+        await (await revealRow(page, address)).click();
+        await heading(page, 'Property Details').waitFor({ state: 'visible' });
+        // Drawn from nothing: the address from the list, an empty price, the fixed rows.
+        await heading(page, 'Description').waitFor({ state: 'visible' });
+        await heading(page, 'Property Status').waitFor({ state: 'visible' });
+        await heading(page, address).waitFor({ state: 'visible' });
+        await page
+          .getByText(/^Listed by:/)
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+        assert.equal(
+          await page.getByLabel('Open the photos full screen').filter({ visible: true }).count(),
+          0,
+        );
+        await expectNoRetry(page, sent, 'details', asked + 1);
+        if (mode === FAILURES[0]) await screenshot('detail-failed');
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await heading(page, 'Properties').waitFor({ state: 'visible' });
+      }
+
+      // A slow detail answer shows the busy page, then the listing.
+      await service.setFaults([{ match: 'view=details', mode: 'slow', ms: 2500 }]);
+      await (await revealRow(page, address)).click();
+      await heading(page, 'Property Details').waitFor({ state: 'visible' });
+      await page
+        .getByLabel('Open the photos full screen')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 10_000 });
+    },
+  );
+
+  journey(
+    'the pre-qualification form survives a failing validator and every failing post, and sends once for many taps',
+    async ({ page, phone, service, screenshot }) => {
+      allowFailedRequests(phone);
+      const place = pickPlace(await service.catalogue());
+      await page.goto('/');
+      await searchPlace(page, place);
+      await page.getByRole('heading', { name: 'Pre-Qualification Form' }).waitFor();
+      await fillPrequal(page);
+      const submit = page.getByRole('button', { name: 'Submit', exact: true });
+
+      // A validator that fails counts as passed; a post that fails keeps the form and its values.
+      // The post's body is not read, so only a refusal or a dropped connection fails it.
+      for (const mode of FAILURES) {
+        const postFault = POST_FAILURES.includes(mode) ? mode : '500';
+        await service.setFaults([
+          { match: VALIDATOR, mode },
+          { match: PREQUAL_POST, mode: postFault },
+        ]);
+        const posts = await countsOf(service, PREQUAL_POST);
+        await submit.click();
+        await waitForNotice(page, 'Submission failed');
+        assert.equal(await countsOf(service, PREQUAL_POST), posts + 1, `one post after "${mode}"`);
+        assert.equal(await page.getByLabel('First Name', { exact: true }).inputValue(), 'Ada');
+        assert.equal(await noticeShown(page, 'Form submitted successfully!'), false);
+        if (mode === FAILURES[0]) await screenshot('prequal-failed');
+        await waitForNoNotice(page, 'Submission failed');
+      }
+
+      // Taps in quick succession while a slow validator answers: one submission.
+      await service.setFaults([{ match: VALIDATOR, mode: 'slow', ms: 1500 }]);
+      const validatorBefore = await countsOf(service, VALIDATOR);
+      const postsBefore = await countsOf(service, PREQUAL_POST);
+      for (let i = 0; i < 4; i += 1) await submit.click({ force: true });
+      await waitForNotice(page, 'Form submitted successfully!', 15_000);
+      await page.waitForTimeout(QUIET_MS);
+      assert.equal(await countsOf(service, VALIDATOR), validatorBefore + 3);
+      assert.equal(await countsOf(service, PREQUAL_POST), postsBefore + 1);
+      await page
+        .getByRole('heading', { name: 'Pre-Qualification Form' })
+        .waitFor({ state: 'hidden' });
+    },
+  );
+
+  journey(
+    'going offline and back on a list, a detail page and a form submission loses nothing and asks nothing again',
+    async ({ page, context, phone, service, screenshot }) => {
+      allowFailedRequests(phone);
+      const sent = watchClientRequests(page);
+      const place = pickPlace(await service.catalogue());
+      const address = place.county.firstAddress;
+      assert.ok(address, 'the chosen county has listings');
+      const offlineNotice = page.getByRole('button', { name: 'No Internet' });
+
+      await page.goto('/');
+      await searchPlace(page, place);
+      await closePrequalPrompt(page);
+      await (await revealRow(page, address)).waitFor();
+
+      // On the list.
+      const listAsked = sent('properties');
+      await context.setOffline(true);
+      await offlineNotice.waitFor({ state: 'visible' });
+      await context.setOffline(false);
+      await offlineNotice.waitFor({ state: 'hidden' });
+      await waitForNotice(page, 'Internet Connection Restored');
+      await (await revealRow(page, address)).waitFor();
+      await expectNoRetry(page, sent, 'properties', listAsked);
+
+      // On the detail page.
+      await (await revealRow(page, address)).click();
+      await heading(page, 'Description').waitFor({ state: 'visible' });
+      const detailAsked = sent('details');
+      await context.setOffline(true);
+      await offlineNotice.waitFor({ state: 'visible' });
+      await screenshot('detail-offline');
+      await context.setOffline(false);
+      await offlineNotice.waitFor({ state: 'hidden' });
+      await heading(page, 'Description').waitFor({ state: 'visible' });
+      await heading(page, address).waitFor({ state: 'visible' });
+      await expectNoRetry(page, sent, 'details', detailAsked);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await heading(page, 'Properties').waitFor({ state: 'visible' });
+
+      // During a submission: the connection goes while the checks run; the values stay, and
+      // the next tap once back online sends the request.
+      await page
+        .getByText(/^Showing 1-/)
+        .filter({ visible: true })
+        .first()
+        .click();
+      await page.getByRole('heading', { name: 'Pre-Qualification Form' }).waitFor();
+      await fillPrequal(page);
+      await service.setFaults([{ match: VALIDATOR, mode: 'slow', ms: 1500 }]);
+      const postsBefore = await countsOf(service, PREQUAL_POST);
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await context.setOffline(true);
+      await waitForNotice(page, 'Submission failed', 15_000);
+      await context.setOffline(false);
+      await offlineNotice.waitFor({ state: 'hidden' });
+      await service.setFaults([]);
+      assert.equal(await countsOf(service, PREQUAL_POST), postsBefore, 'nothing reached the post');
+      assert.equal(
+        await page.getByLabel('Email Address', { exact: true }).inputValue(),
+        'ada@example.com',
+      );
+      await waitForNoNotice(page, 'Submission failed');
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await waitForNotice(page, 'Form submitted successfully!');
+      assert.equal(await countsOf(service, PREQUAL_POST), postsBefore + 1);
+    },
+  );
+});
