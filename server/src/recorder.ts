@@ -17,14 +17,20 @@ export type RequestRecord = {
   fault?: string;
 };
 
+/** An event's own parameters: texts, numbers and flags. */
+export type EventProperties = Record<string, string | number | boolean>;
+
 export type EventRecord = {
   name: string;
-  properties: Record<string, unknown>;
+  properties: EventProperties;
   /** The event's own timestamp, or the time it arrived when it had none. */
   time: string;
   receivedAt: string;
-  distinctId?: string;
+  /** The path it was posted to. */
   endpoint: string;
+  sessionId?: string;
+  /** What the client says about itself: version, platform, locale, debug build. */
+  systemProps?: Record<string, unknown>;
 };
 
 /** Oldest entries are dropped past this many, so a long demo cannot grow without bound. */

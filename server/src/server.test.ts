@@ -4,7 +4,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from './server';
 import { multipart, send, sendRaw } from './testing/http';
@@ -261,51 +260,97 @@ describe('fault rules', () => {
 });
 
 describe('analytics', () => {
-  const batch = {
-    api_key: 'key',
-    batch: [
-      {
-        event: 'session_started',
-        properties: { a: 1 },
-        timestamp: '2024-05-01T10:00:00.000Z',
-        distinct_id: 'd',
-      },
-      {
-        event: 'search_property',
-        properties: { state: 'Nevada' },
-        timestamp: '2024-05-01T10:00:01.000Z',
-      },
-    ],
-  };
+  const KEY = 'A-SH-0000000000';
+  const event = (eventName: string, props: Json, timestamp: string) => ({
+    timestamp,
+    sessionId: '170000000012345678',
+    eventName,
+    systemProps: { isDebug: false, locale: 'en-US', appVersion: '1.0.0', sdkVersion: 'sdk' },
+    props,
+  });
+  const started = event('session_started', { method: 'app_open' }, '2024-05-01T10:00:00.000Z');
+  const searched = event(
+    'search_property',
+    { state: 'Nevada', page: 2, first: true },
+    '2024-05-01T10:00:01.000Z',
+  );
 
-  it.each([
-    ['a Content-Encoding header', '/batch/', { 'Content-Encoding': 'gzip' }],
-    ['the compression query', '/batch/?compression=gzip-js', {}],
-  ])('records the events of a gzip batch marked by %s', async (_name, path, headers) => {
-    const response = await send(`${server.url}${path}`, {
+  function post(path: string, body: unknown, headers: Record<string, string> = { 'App-Key': KEY }) {
+    return send(`${server.url}${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...headers },
-      body: gzipSync(JSON.stringify(batch)),
+      body: typeof body === 'string' ? body : JSON.stringify(body),
     });
-    expect(response.status).toBe(200);
-    const events = (await send(`${server.url}/__test/events`)).json<Json[]>();
-    expect(events.map(({ name, properties, time }) => ({ name, properties, time }))).toEqual([
-      { name: 'session_started', properties: { a: 1 }, time: '2024-05-01T10:00:00.000Z' },
+  }
+
+  const recorded = async () =>
+    (await send(`${server.url}/__test/events`))
+      .json<Json[]>()
+      .map(({ name, properties, time, sessionId, endpoint }) => ({
+        name,
+        properties,
+        time,
+        sessionId,
+        endpoint,
+      }));
+
+  it.each([
+    ['a batch', '/api/v0/events', [[started, searched]]],
+    ['one event at a time', '/api/v0/event', [started, searched]],
+  ])('records the events of %s with their name, props and time', async (_name, path, bodies) => {
+    for (const body of bodies) expect((await post(path, body)).status).toBe(200);
+
+    expect(await recorded()).toEqual([
+      {
+        name: 'session_started',
+        properties: { method: 'app_open' },
+        time: '2024-05-01T10:00:00.000Z',
+        sessionId: '170000000012345678',
+        endpoint: path,
+      },
       {
         name: 'search_property',
-        properties: { state: 'Nevada' },
+        properties: { state: 'Nevada', page: 2, first: true },
         time: '2024-05-01T10:00:01.000Z',
+        sessionId: '170000000012345678',
+        endpoint: path,
       },
     ]);
   });
 
-  it('refuses a body that is not JSON', async () => {
-    const response = await send(`${server.url}/e/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: 'not json',
+  it.each([
+    ['without the "App-Key" header', '/api/v0/events', [started], {}, 401, /App-Key/],
+    ['a batch that is not a list', '/api/v0/events', started, undefined, 400, /array/],
+    ['a single event sent as a list', '/api/v0/event', [started], undefined, 400, /one JSON event/],
+    ['an event without a name', '/api/v0/events', [{ props: {} }], undefined, 400, /eventName/],
+    [
+      'a prop that is an object',
+      '/api/v0/events',
+      [started, event('x', { place: { city: 'Reno' } }, 'T')],
+      undefined,
+      400,
+      /"place" of event 1/,
+    ],
+    ['a body that is not JSON', '/api/v0/events', 'not json', undefined, 400, /JSON/],
+  ])('refuses %s and records nothing', async (_name, path, body, headers, status, reason) => {
+    const response = await post(path, body, headers);
+
+    expect(response.status).toBe(status);
+    expect(response.json<Json>().reason).toMatch(reason);
+    expect(await recorded()).toEqual([]);
+  });
+
+  it('lets the web app send its key from another origin', async () => {
+    const response = await send(`${server.url}/api/v0/event`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'app-key,content-type',
+      },
     });
-    expect(response.status).toBe(400);
+    expect(response.status).toBe(204);
+    expect(response.headers['access-control-allow-headers']).toMatch(/App-Key/);
   });
 });
 

@@ -45,7 +45,7 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
 
 const ALLOWED_HEADERS =
-  'Authorization, User-Agent, Content-Type, Content-Encoding, Accept, Accept-Language';
+  'Authorization, User-Agent, Content-Type, Content-Encoding, Accept, Accept-Language, App-Key';
 const ALLOWED_METHODS = 'GET, HEAD, POST, OPTIONS';
 
 function sleep(ms: number): Promise<void> {
