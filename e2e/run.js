@@ -106,7 +106,7 @@ async function build(origin, port) {
     ...process.env,
     CI: '1',
     EXPO_PUBLIC_BASE_URL: origin,
-    EXPO_PUBLIC_ANALYTICS_KEY: 'e2e-test-key',
+    EXPO_PUBLIC_ANALYTICS_KEY: 'A-SH-0000000000',
     EXPO_PUBLIC_ANALYTICS_HOST: origin,
   };
   const expo = require.resolve('expo/bin/cli', { paths: [ROOT] });

@@ -84,7 +84,7 @@ async function main() {
     EXPO_PUBLIC_ALLOW_HTTP: process.env.EXPO_PUBLIC_ALLOW_HTTP || '1',
     // Offline, the privacy pages and the analytics events go to the local service too.
     EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL || baseUrl,
-    EXPO_PUBLIC_ANALYTICS_KEY: process.env.EXPO_PUBLIC_ANALYTICS_KEY || 'phc_local_listing_service',
+    EXPO_PUBLIC_ANALYTICS_KEY: process.env.EXPO_PUBLIC_ANALYTICS_KEY || 'A-SH-0000000000',
   };
 
   const built = existsSync(path.join(outDir, 'index.html'));

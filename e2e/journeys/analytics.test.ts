@@ -5,8 +5,8 @@ import type { RequestRecord } from '../support/service';
 
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-/** Requests of the analytics client: its settings, flags and event batches. */
-const ANALYTICS_PATH = /^\/(batch|capture|e|i|s|track|engage|decide|flags|array)(\/|$)/;
+/** Requests of the analytics client: single events (the web) and batches (phones). */
+const ANALYTICS_PATH = /^\/api\/v0\/events?$/;
 const analyticsRequests = (requests: RequestRecord[]) =>
   requests.filter((request) => ANALYTICS_PATH.test(request.path));
 
@@ -32,7 +32,7 @@ journeys('analytics', (journey) => {
     await page.waitForLoadState('networkidle');
     assert.equal((await service.events('session_started')).length, 1, 'a single start is reported');
     assert.deepEqual(
-      (await service.events()).map((event) => event.name).filter((name) => !name.startsWith('$')),
+      (await service.events()).map((event) => event.name),
       ['session_started'],
       'the app reports only its own events on start',
     );
