@@ -49,7 +49,19 @@ type IndexedSourceMap = {
   sections: { offset: { line: number; column: number }; map: SourceMap }[];
 };
 
-export type Segment = { line: number; column: number; owner: string };
+export type Segment = {
+  line: number;
+  column: number;
+  owner: string;
+  /** For the app's own code, its file below src/. */
+  appFile?: string;
+};
+
+function appFileOf(source: string): string | undefined {
+  const normalised = source.replace(/\\/g, '/');
+  if (normalised.includes('node_modules/')) return undefined;
+  return /(?:^|\/)(src\/.+)$/.exec(normalised)?.[1];
+}
 
 /** The segments of one map, placed at `line`/`column` (a section's offset in an indexed map). */
 function segmentsOf(map: SourceMap, offsetLine: number, offsetColumn: number, into: Segment[]) {
@@ -57,7 +69,8 @@ function segmentsOf(map: SourceMap, offsetLine: number, offsetColumn: number, in
   // A section is one module: code of it that maps nowhere (a JSON module has no mappings at
   // all) belongs to the module's package when the section names only that one.
   const fallback = new Set(owners).size === 1 ? owners[0] : '(unmapped)';
-  into.push({ line: offsetLine, column: offsetColumn, owner: fallback });
+  const fallbackFile = map.sources.length === 1 ? appFileOf(map.sources[0]) : undefined;
+  into.push({ line: offsetLine, column: offsetColumn, owner: fallback, appFile: fallbackFile });
   let sourceIndex = 0;
   map.mappings.split(';').forEach((lineMappings, lineNumber) => {
     let column = lineNumber === 0 ? offsetColumn : 0;
@@ -66,11 +79,13 @@ function segmentsOf(map: SourceMap, offsetLine: number, offsetColumn: number, in
       const values = decodeSegment(text);
       column += values[0];
       let owner = fallback;
+      let appFile = fallbackFile;
       if (values.length >= 4) {
         sourceIndex += values[1];
         owner = owners[sourceIndex] ?? '(unmapped)';
+        appFile = appFileOf(map.sources[sourceIndex] ?? '');
       }
-      into.push({ line: offsetLine + lineNumber, column, owner });
+      into.push({ line: offsetLine + lineNumber, column, owner, appFile });
     }
   });
 }
@@ -99,9 +114,13 @@ export function segmentsByLine(file: string): Map<number, Segment[]> | undefined
 }
 
 /** The owner of the code at a generated position (0-based line and column). */
-export function ownerAt(byLine: Map<number, Segment[]>, line: number, column: number): string {
+export function segmentAt(
+  byLine: Map<number, Segment[]>,
+  line: number,
+  column: number,
+): Segment | undefined {
   const list = byLine.get(line);
-  if (!list || list.length === 0 || list[0].column > column) return '(unmapped)';
+  if (!list || list.length === 0 || list[0].column > column) return undefined;
   let low = 0;
   let high = list.length - 1;
   while (low < high) {
@@ -109,7 +128,11 @@ export function ownerAt(byLine: Map<number, Segment[]>, line: number, column: nu
     if (list[middle].column <= column) low = middle;
     else high = middle - 1;
   }
-  return list[low].owner;
+  return list[low];
+}
+
+export function ownerAt(byLine: Map<number, Segment[]>, line: number, column: number): string {
+  return segmentAt(byLine, line, column)?.owner ?? '(unmapped)';
 }
 
 /**

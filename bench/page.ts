@@ -32,14 +32,16 @@ export async function openBenchPage(
   browser: Browser,
   baseURL: string,
   marks: Mark[],
+  profileToFirstPaint = false,
 ): Promise<BenchPage> {
   const context = await browser.newContext({ ...PHONE, baseURL });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
-  await page.addInitScript({
-    content: `window.__benchMarks = ${JSON.stringify(marks)};\n${PROBE}`,
-  });
+  const settings =
+    `window.__benchMarks = ${JSON.stringify(marks)};\n` +
+    `window.__benchProfileToPaint = ${profileToFirstPaint};\n`;
+  await page.addInitScript({ content: `${settings}${PROBE}` });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return { context, page, cdp, errors, close: () => context.close() };

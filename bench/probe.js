@@ -22,8 +22,12 @@
       // An entry type this browser does not know stays empty.
     }
   };
+  // When asked, the main thread is sampled from here to the first paint (see profile.ts).
+  const profiling = window.__benchProfileToPaint === true;
+  if (profiling) console.profile('to-first-paint');
   observe('paint', (entry) => {
     bench.paints[entry.name] = entry.startTime;
+    if (profiling && entry.name === 'first-contentful-paint') console.profileEnd('to-first-paint');
   });
   observe('longtask', (entry) => {
     bench.longTasks.push({ start: entry.startTime, duration: entry.duration });

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { CDPSession } from 'playwright-core';
 
-import { ownerAt, segmentsByLine, type Segment } from './breakdown';
+import { segmentAt, segmentsByLine, type Segment } from './breakdown';
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type ProfileNode = { id: number; callFrame: CallFrame };
@@ -22,6 +22,27 @@ export async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
   await cdp.send('Profiler.start');
+}
+
+/**
+ * Arms sampling for a page about to load: the page's probe starts a console profile before any
+ * of its scripts and ends it at the first paint. `profile` resolves with that profile (or
+ * undefined when none came within 30 s).
+ */
+export async function firstPaintProfile(
+  cdp: CDPSession,
+): Promise<{ profile: Promise<CpuProfile | undefined> }> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  const profile = new Promise<CpuProfile | undefined>((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), 30_000);
+    cdp.on('Profiler.consoleProfileFinished', (event) => {
+      if (event.title !== 'to-first-paint') return;
+      clearTimeout(timer);
+      resolve(event.profile as CpuProfile);
+    });
+  });
+  return { profile };
 }
 
 export async function stopProfile(cdp: CDPSession): Promise<CpuProfile> {
@@ -65,7 +86,11 @@ export function timeByOwner(profile: CpuProfile, exportDir: string): TimeShare[]
     if (!url) owner = functionName.startsWith('(') ? functionName : '(browser built-ins)';
     else {
       const map = mapOf(url);
-      owner = map ? ownerAt(map, lineNumber, columnNumber) : `(not ours: ${new URL(url).pathname})`;
+      const segment = map ? segmentAt(map, lineNumber, columnNumber) : undefined;
+      // The app's own time is told by file, a package's by package.
+      owner = map
+        ? (segment?.appFile ?? segment?.owner ?? '(unmapped)')
+        : `(not ours: ${new URL(url).pathname})`;
     }
     const entry = byOwner.get(owner) ?? { ms: 0, functions: new Map<string, number>() };
     entry.ms += micros / 1000;

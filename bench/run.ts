@@ -185,10 +185,7 @@ async function main(): Promise<number> {
       const opened = await measureStart(browser, app, options.visit, true);
       if (opened.profile) {
         profiles.push(
-          timeTable(
-            'Where the start goes, navigation to home interactive',
-            timeByOwner(opened.profile, appWeb),
-          ),
+          timeTable('Where the time to the first paint goes', timeByOwner(opened.profile, appWeb)),
         );
       }
       if (opened.page) {

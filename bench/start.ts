@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { openBenchPage, quietAfter, readings, until, type BenchPage, type Mark } from './page';
-import { startProfile, stopProfile, type CpuProfile } from './profile';
+import { firstPaintProfile, type CpuProfile } from './profile';
 import { fetchedScripts } from './sizes';
 
 /** What a start of one of the two apps shows, in ms since navigation start. */
@@ -47,9 +47,9 @@ export async function measureStart(
   keep = false,
   profile = false,
 ): Promise<{ run: StartRun; page?: BenchPage; profile?: CpuProfile }> {
-  const bench = await openBenchPage(browser, subject.url, subject.marks);
+  const bench = await openBenchPage(browser, subject.url, subject.marks, profile);
   try {
-    if (profile) await startProfile(bench.cdp);
+    const taken = profile ? await firstPaintProfile(bench.cdp) : undefined;
     await bench.page.goto('/', { waitUntil: 'load' });
     const ready = await until(
       `${subject.name}'s first screen`,
@@ -69,7 +69,6 @@ export async function measureStart(
       const clock = (await bench.page.evaluate('performance.now()')) as number;
       return clock - at >= 500 && at;
     });
-    const taken = profile ? await stopProfile(bench.cdp) : undefined;
     const firstPaint = ready.paints['first-contentful-paint'];
     const scripts = (await bench.page.evaluate('window.__bench.scripts()')) as {
       url: string;
@@ -91,9 +90,10 @@ export async function measureStart(
       run.splashAtFirstPaint =
         ready.marks.splash !== undefined && ready.marks.splash <= firstPaint + 20;
     }
-    if (keep) return { run, page: bench, profile: taken };
+    const sampled = taken ? await taken.profile : undefined;
+    if (keep) return { run, page: bench, profile: sampled };
     await bench.close();
-    return { run, profile: taken };
+    return { run, profile: sampled };
   } catch (error) {
     await bench.close();
     if (bench.errors.length > 0 && error instanceof Error) {
