@@ -12,7 +12,7 @@ import { moderateWidth } from '@/utils';
 
 import { CustomImage } from './CustomImage';
 import type { CustomImageSource } from './CustomImage';
-import { CustomText } from './CustomText';
+import { CustomText, FIXED_BOX_FONT_SCALE } from './CustomText';
 
 export type ActionButtonProps = {
   title?: string;
@@ -98,6 +98,9 @@ export function ActionButton({
               { fontFamily: btnFontFamily, fontSize: btnFontSize },
             ]}
             color={btnTxtColor}
+            // The button's height is a fixed share of the window.
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+            lines={1}
           >
             {title}
           </CustomText>

@@ -114,7 +114,9 @@ export function CustomImage({
       priority={priority}
       cachePolicy={cachePolicy}
       recyclingKey={recyclingKey}
-      accessibilityLabel={isBtn ? undefined : accessibilityLabel}
+      // A picture without a description (or inside a button, which carries the name) is
+      // decoration: an empty text alternative keeps screen readers from announcing its file.
+      accessibilityLabel={isBtn ? '' : (accessibilityLabel ?? '')}
       accessible={!isBtn && accessibilityLabel !== undefined}
       onLoadStart={() => {
         if (remote) update({ loading: true });

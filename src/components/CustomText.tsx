@@ -22,6 +22,15 @@ export type CustomTextProps = Omit<TextProps, 'style'> & {
   disabled?: boolean;
 };
 
+/**
+ * Text follows the system's font size up to this factor. The screens are laid out in fixed bands,
+ * rows and tags sized from the window; beyond this the larger text would clip in them.
+ * Controls whose box has a fixed height or width pass a smaller factor.
+ */
+export const MAX_FONT_SCALE = 1.5;
+/** For text inside a box of fixed height or width (buttons, tags, the tab bar, header bands). */
+export const FIXED_BOX_FONT_SCALE = 1.25;
+
 // A colour from a list of styles is deliberately not honoured: only a single style, or `color`,
 // decides it, so callers that compose lists get the default text colour.
 function colourOf(color: string | undefined, customStyle: StyleProp<TextStyle>) {
@@ -50,6 +59,7 @@ export function CustomText({
   selectable = false,
   onPress,
   disabled = false,
+  maxFontSizeMultiplier = MAX_FONT_SCALE,
   ...rest
 }: CustomTextProps) {
   // Zero and empty values count as not given, so they never override the base style.
@@ -67,6 +77,7 @@ export function CustomText({
       numberOfLines={lines}
       ellipsizeMode={ellipsizeMode}
       selectable={selectable}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       {...(pressable

@@ -4,7 +4,7 @@ import { goBack } from '@/navigation/navigationService';
 import { colors, commonStyles } from '@/theme';
 import { moderateHeight, moderateWidth } from '@/utils';
 
-import { CustomText } from './CustomText';
+import { CustomText, FIXED_BOX_FONT_SCALE } from './CustomText';
 import { Icon } from './Icon';
 
 export type HeaderProps = {
@@ -19,7 +19,12 @@ const noop = () => {};
 
 function Title({ title }: { title?: string }) {
   return (
-    <CustomText customStyle={commonStyles.Medium3} color={colors.white} accessibilityRole="header">
+    <CustomText
+      customStyle={commonStyles.Medium3}
+      color={colors.white}
+      accessibilityRole="header"
+      maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+    >
       {title}
     </CustomText>
   );

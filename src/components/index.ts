@@ -1,4 +1,4 @@
-export { CustomText } from './CustomText';
+export { CustomText, FIXED_BOX_FONT_SCALE, MAX_FONT_SCALE } from './CustomText';
 export type { CustomTextProps } from './CustomText';
 export { Icon, ICON_SET_LOADERS, loadIconSet, preloadIconSets } from './Icon';
 export type { GlyphSet, IconProps, IconSetName } from './Icon';
