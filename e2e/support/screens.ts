@@ -48,21 +48,17 @@ export async function queriesOf(service: Service, view: string): Promise<string[
 }
 
 /**
- * The picker rows on the screen, in order: their names and whether each is highlighted (drawn
- * in white on the theme's blue; the web build does not expose a button's selected state).
+ * The picker rows on the screen, in order: their names and whether each is highlighted. A row
+ * is a radio button, checked while highlighted (drawn in white on the theme's blue).
  */
 export async function rows(page: Page): Promise<{ name: string; selected: boolean }[]> {
-  return page.getByRole('button').evaluateAll((elements) =>
+  return page.getByRole('radio').evaluateAll((elements) =>
     elements
       .filter((element) => element.getBoundingClientRect().height > 0)
-      .filter((element) => element.getAttribute('aria-label') !== 'Back')
-      .map((element) => {
-        const label = element.firstElementChild ?? element;
-        return {
-          name: element.getAttribute('aria-label') ?? element.textContent ?? '',
-          selected: getComputedStyle(label).color === 'rgb(255, 255, 255)',
-        };
-      }),
+      .map((element) => ({
+        name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+        selected: element.getAttribute('aria-checked') === 'true',
+      })),
   );
 }
 
@@ -78,7 +74,7 @@ export async function revealRow(page: Page, name: string) {
       await target.scrollIntoViewIfNeeded();
       return target;
     }
-    const shown = page.getByRole('button').filter({ visible: true });
+    const shown = page.getByRole('radio').or(page.getByRole('button')).filter({ visible: true });
     // Until the list has rows (the Back button is always there) there is nothing to scroll.
     if ((await shown.count()) > 1) {
       await shown.last().scrollIntoViewIfNeeded();
@@ -93,7 +89,19 @@ export async function revealRow(page: Page, name: string) {
 /** Screens left behind in a stack stay in the page, hidden: only what shows counts. */
 export const heading = (page: Page, title: string) =>
   page.getByText(title, { exact: true }).filter({ visible: true }).first();
-export const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/**
+ * A picker row (a radio button named by its title) or a listing card (a button named by what it
+ * shows: its address, then the room counts, place and price; while its photo loads, the
+ * placeholder's "Image is loading" comes first).
+ */
+export const row = (page: Page, name: string) =>
+  page
+    .getByRole('radio', { name, exact: true })
+    .or(page.getByRole('button', { name: new RegExp(`(^|\\s)${escapeRegExp(name)}(\\s|$)`) }));
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
 
 /** From home through the location search to the properties list of a place. */
 export async function searchPlace(page: Page, { state, county }: Place, city = 'All Cities') {

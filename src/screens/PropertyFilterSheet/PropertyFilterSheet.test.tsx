@@ -36,7 +36,7 @@ async function setup(onPressClear?: () => void, { open = true } = {}) {
   return { ...utils, store, sheet };
 }
 
-const panel = () => screen.queryByLabelText('Property Filters');
+const panel = () => screen.queryByTestId('filter-panel');
 const isShown = () => screen.queryByText('Property Filters') !== null;
 
 /** How far the panel sits below its open place, in points. */
@@ -54,10 +54,10 @@ async function expectClosing() {
 }
 
 const tag = (grid: string, label: string) =>
-  within(screen.getByTestId(`${grid}-choices`)).getByRole('button', { name: label });
+  within(screen.getByTestId(`${grid}-choices`)).getByRole('radio', { name: label });
 
 const isSelected = (grid: string, label: string) =>
-  tag(grid, label).props.accessibilityState?.selected === true;
+  tag(grid, label).props.accessibilityState?.checked === true;
 
 beforeEach(() => {
   jest.useFakeTimers();

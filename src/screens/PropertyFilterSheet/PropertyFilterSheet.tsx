@@ -70,6 +70,8 @@ export function isSameFilter(a: PropertyFilter | undefined, b: PropertyFilter | 
 
 type TagGridProps = {
   field: FilterKey;
+  /** What the grid chooses, for screen readers. */
+  label: string;
   choices: readonly FilterChoice[];
   selected: string | undefined;
   columns: number;
@@ -77,10 +79,15 @@ type TagGridProps = {
   onSelect: (field: FilterKey, value: string) => void;
 };
 
-function TagGrid({ field, choices, selected, columns, tagWidth, onSelect }: TagGridProps) {
+function TagGrid({ field, label, choices, selected, columns, tagWidth, onSelect }: TagGridProps) {
   const gap = (CONTENT_WIDTH - columns * tagWidth) / (columns - 1);
   return (
-    <View style={[styles.grid, { columnGap: gap }]} testID={`${field}-choices`}>
+    <View
+      style={[styles.grid, { columnGap: gap }]}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      testID={`${field}-choices`}
+    >
       {choices.map((choice) => (
         <TagCont
           key={choice.id}
@@ -177,6 +184,7 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
       animationType="none"
       statusBarTranslucent
       onRequestClose={close}
+      aria-label="Property Filters"
       testID="filter-sheet"
     >
       <KeyboardAvoidingView
@@ -194,9 +202,7 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
           />
         </Animated.View>
         <Animated.View
-          role="dialog"
-          aria-modal
-          aria-label="Property Filters"
+          testID="filter-panel"
           // The bottom inset keeps the buttons clear of the phone's home indicator.
           style={[styles.panel, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}
         >
@@ -210,7 +216,9 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
             keyboardShouldPersistTaps="handled"
           >
             <View style={styles.titleRow}>
-              <CustomText customStyle={commonStyles.SemiBold2}>Property Filters</CustomText>
+              <CustomText customStyle={commonStyles.SemiBold2} accessibilityRole="header">
+                Property Filters
+              </CustomText>
               <Icon
                 as="Entypo"
                 name="cross"
@@ -246,6 +254,7 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
             </CustomText>
             <TagGrid
               field="bed_min"
+              label="Bedrooms"
               choices={ROOMS}
               selected={draft.bed_min}
               columns={4}
@@ -257,6 +266,7 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
             </CustomText>
             <TagGrid
               field="bath_min"
+              label="Bathrooms"
               choices={ROOMS}
               selected={draft.bath_min}
               columns={4}
@@ -268,6 +278,7 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
             </CustomText>
             <TagGrid
               field="prop_type"
+              label="Property Types"
               choices={PROPERTY_TYPES}
               selected={draft.prop_type}
               columns={3}

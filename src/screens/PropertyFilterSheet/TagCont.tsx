@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { CustomText } from '@/components';
+import { CustomText, FIXED_BOX_FONT_SCALE } from '@/components';
 import { colors, commonStyles } from '@/theme';
 import { moderateHeight, moderateWidth, windowWidth } from '@/utils';
 
@@ -13,7 +13,7 @@ export type TagContProps = {
   cusStyles?: StyleProp<ViewStyle>;
 };
 
-/** A selectable tag of the filter grids. */
+/** A selectable tag of the filter grids: one choice of its grid, heard as a radio button. */
 export const TagCont = memo(function TagCont({
   isSelected,
   title,
@@ -24,9 +24,9 @@ export const TagCont = memo(function TagCont({
     <TouchableOpacity
       activeOpacity={0.7}
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected: isSelected }}
+      aria-checked={isSelected}
       style={[styles.tag, isSelected ? styles.selected : styles.plain, cusStyles]}
     >
       <CustomText
@@ -34,6 +34,8 @@ export const TagCont = memo(function TagCont({
         color={isSelected ? colors.white : colors.black}
         textAlign="center"
         lines={1}
+        // The tags have a fixed width, a share of the window.
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
       >
         {title}
       </CustomText>

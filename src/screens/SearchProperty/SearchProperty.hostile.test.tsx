@@ -67,10 +67,7 @@ function PropertiesStub({ route }: NativeStackScreenProps<SearchStackParamList, 
 }
 
 function rowTitles() {
-  return screen
-    .queryAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Back');
+  return screen.queryAllByRole('radio').map((row) => row.props.accessibilityLabel as string);
 }
 
 /** The query of the last request for a view, as names and values. */
@@ -134,9 +131,7 @@ describe('the location search, answered by a hostile service', () => {
             if (states.length === 0) return;
 
             // The state code came from the service: it stays one value of the counties query.
-            await fireEvent.press(
-              screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Back')[0],
-            );
+            await fireEvent.press(screen.getAllByRole('radio')[0]);
             expect(await screen.findByText('Counties')).toBeOnTheScreen();
             expect(screen.getByText('Select County')).toBeOnTheScreen();
             expect(lastQuery(calls, 'state')).toEqual([
@@ -151,9 +146,7 @@ describe('the location search, answered by a hostile service', () => {
             );
             if (counties.length === 0) return;
 
-            await fireEvent.press(
-              screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Back')[0],
-            );
+            await fireEvent.press(screen.getAllByRole('radio')[0]);
             expect(await screen.findByText('Cities')).toBeOnTheScreen();
             expect(screen.getByText('Select City')).toBeOnTheScreen();
             expect(lastQuery(calls, 'region')).toEqual([
@@ -171,9 +164,7 @@ describe('the location search, answered by a hostile service', () => {
             );
             if (cities.length === 0) return;
 
-            const rows = screen
-              .getAllByRole('button')
-              .filter((b) => b.props.accessibilityLabel !== 'Back');
+            const rows = screen.getAllByRole('radio');
             await fireEvent.press(rows[1]);
             const params = (await screen.findByTestId('properties-params')).props
               .children as string;

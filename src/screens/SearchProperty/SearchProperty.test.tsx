@@ -63,22 +63,19 @@ async function openSearch(handler: (request: RecordedRequest) => unknown) {
   return { paths: () => calls.map((call) => call.path) };
 }
 
-/** The titles of the rows shown, in order (the back chevron is left out). */
+/** The titles of the rows shown, in order. */
 function rowTitles() {
-  return screen
-    .queryAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Back');
+  return screen.queryAllByRole('radio').map((row) => row.props.accessibilityLabel as string);
 }
 
 function selectedTitles() {
   return screen
-    .queryAllByRole('button', { selected: true })
-    .map((button) => button.props.accessibilityLabel as string);
+    .queryAllByRole('radio', { checked: true })
+    .map((row) => row.props.accessibilityLabel as string);
 }
 
 async function tapRow(title: string) {
-  const [row] = await screen.findAllByRole('button', { name: title });
+  const [row] = await screen.findAllByRole('radio', { name: title });
   await fireEvent.press(row);
 }
 
@@ -105,21 +102,21 @@ describe('the location search', () => {
 
     expect(await screen.findByText('States')).toBeOnTheScreen();
     expect(screen.getByLabelText('Step 1 of 3')).toBeOnTheScreen();
-    await screen.findByRole('button', { name: 'California' });
+    await screen.findByRole('radio', { name: 'California' });
     expect(rowTitles()).toEqual(['California', 'Nevada']);
     expect(selectedTitles()).toEqual([]);
 
     await tapRow('California');
     expect(await screen.findByText('Counties')).toBeOnTheScreen();
     expect(screen.getByLabelText('Step 2 of 3')).toBeOnTheScreen();
-    await screen.findByRole('button', { name: 'San Luis Obispo' });
+    await screen.findByRole('radio', { name: 'San Luis Obispo' });
     expect(rowTitles()).toEqual(['San Luis Obispo', 'Kern']);
     expect(screen.getByText('California')).toBeOnTheScreen();
     expect(screen.getByText('Select County')).toBeOnTheScreen();
 
     await tapRow('San Luis Obispo');
     expect(await screen.findByText('Cities')).toBeOnTheScreen();
-    await screen.findByRole('button', { name: 'Paso Robles' });
+    await screen.findByRole('radio', { name: 'Paso Robles' });
     expect(rowTitles()).toEqual(['All Cities', 'Paso Robles', 'Atascadero']);
     expect(selectedTitles()).toEqual([]);
     // The breadcrumb names the chosen county title-cased, though it went out as sent.
@@ -149,7 +146,7 @@ describe('the location search', () => {
     const twins = { 0: SLO, 1: KERN, 2: { ...SLO, county_id: 80 } };
     const { paths } = await openSearch(serve({ state: { json: twins } }));
     await tapRow('California');
-    await screen.findByRole('button', { name: 'Kern' });
+    await screen.findByRole('radio', { name: 'Kern' });
     await tapRow('Kern');
     await screen.findByText('Cities');
 
@@ -182,7 +179,7 @@ describe('the location search', () => {
 
     await act(async () => goBack());
     expect(await screen.findByText('States')).toBeOnTheScreen();
-    await screen.findByRole('button', { name: 'California' });
+    await screen.findByRole('radio', { name: 'California' });
     expect(selectedTitles()).toEqual([]);
     await waitFor(() => expect(paths().filter((path) => path === STATES_PATH)).toHaveLength(2));
   });
@@ -193,7 +190,7 @@ describe('the location search', () => {
     await tapRow('San Luis Obispo');
     expect(await screen.findByText('No Data Found')).toBeOnTheScreen();
     expect(screen.getByText('Sorry, No Data Found')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'All Cities' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'All Cities' })).toBeNull();
   });
 
   it.each<[string, MockAnswer]>([
@@ -220,7 +217,7 @@ describe('the states list', () => {
     const { paths } = await openSearch((request) =>
       new URL(request.url).searchParams.get('view') === 'country' ? next : { json: [] },
     );
-    await screen.findByRole('button', { name: 'Nevada' });
+    await screen.findByRole('radio', { name: 'Nevada' });
 
     const held = deferred();
     next = held.promise;

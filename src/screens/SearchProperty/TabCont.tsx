@@ -14,15 +14,19 @@ export type TabContProps = {
 
 const noop = () => {};
 
-/** A selectable row of the location pickers, as wide as the list, its title centred. */
+/**
+ * A selectable row of the location pickers, as wide as the list, its title centred. It is one
+ * choice of the list, so screen readers hear it as a radio button that tells whether it is the
+ * chosen one (the web drops a selected state from plain buttons).
+ */
 export function TabCont({ title, onPress = noop, isSelcted = false, customStyle }: TabContProps) {
   return (
     <TouchableOpacity
       activeOpacity={0.7}
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected: isSelcted }}
+      aria-checked={isSelcted}
       style={[styles.row, isSelcted ? styles.selected : styles.plain]}
     >
       <CustomText
