@@ -30,6 +30,7 @@ export function InternetModal({ modalVisible, setIsVisible = noop }: InternetMod
       animationType="slide"
       visible={modalVisible}
       onRequestClose={() => setIsVisible(!modalVisible)}
+      aria-label="No Internet"
     >
       <Pressable
         style={styles.fill}

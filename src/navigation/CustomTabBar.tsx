@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomImage, CustomText } from '@/components';
+import { CustomImage, CustomText, FIXED_BOX_FONT_SCALE } from '@/components';
 import { colors, commonStyles, images, type ImageName } from '@/theme';
 import { moderateHeight, moderateWidth } from '@/utils';
 
@@ -81,7 +81,8 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
             onPress={onPress}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: focused }}
+            // The web reads the state only from the aria prop.
+            aria-selected={focused}
             testID={`tab-${label}`}
           >
             <CustomImage
@@ -93,6 +94,7 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
               customStyle={commonStyles.Regular5}
               color={colors.blue}
               marginTop={moderateHeight(2)}
+              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
             >
               {label}
             </CustomText>

@@ -29,7 +29,8 @@ export function Checkbox({
       onPress={() => onPress()}
       accessibilityRole="checkbox"
       accessibilityLabel={title}
-      accessibilityState={{ checked }}
+      // The web reads the state only from the aria prop.
+      aria-checked={checked}
       style={[styles.row, mainContCustomStyles]}
     >
       <Icon

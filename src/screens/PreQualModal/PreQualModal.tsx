@@ -190,6 +190,7 @@ export function PreQualModal({
       onRequestClose={close}
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label="Pre-Qualification Form"
       testID="prequal-modal"
     >
       <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.screen}>

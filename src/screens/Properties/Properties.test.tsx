@@ -198,12 +198,12 @@ describe('Properties', () => {
     expect(within(screen.getByTestId('lender-card')).getByLabelText('Lender photo')).toBeTruthy();
     expect(screen.queryByText('Otto Other')).toBeNull();
 
-    const first = within(screen.getByRole('button', { name: '1 Main St' }));
+    const first = within(screen.getByRole('button', { name: /\b1 Main St\b/ }));
     expect(first.getByTestId('bedrooms').props.children).toBe('3');
     expect(first.getByTestId('bathrooms').props.children).toBe('2');
     expect(first.getByText('Las Vegas, Nevada 89101')).toBeTruthy();
     expect(first.getByText('$ 250,000')).toBeTruthy();
-    const second = within(screen.getByRole('button', { name: '2 Main St' }));
+    const second = within(screen.getByRole('button', { name: /\b2 Main St\b/ }));
     expect(second.getByTestId('bedrooms').props.children).toBe('0');
     expect(second.getByTestId('bathrooms').props.children).toBe('0');
     expect(second.getByText('$ ')).toBeTruthy();
@@ -386,7 +386,7 @@ describe('Properties', () => {
     }));
     await openList();
     await settle();
-    await fireEvent.press(screen.getByRole('button', { name: '1 Main St' }));
+    await fireEvent.press(screen.getByRole('button', { name: /\b1 Main St\b/ }));
     expect(JSON.parse(screen.getByTestId('detail-params').props.children as string)).toEqual({
       state: 'NV',
       county: 'clark',

@@ -27,8 +27,8 @@ export const PropertyCard = memo(function PropertyCard({ item, onPress }: Proper
       activeOpacity={0.8}
       onPress={() => onPress(item)}
       style={styles.card}
+      // Named by what it shows, in order: the address, the labelled room counts, place and price.
       accessibilityRole="button"
-      accessibilityLabel={address || undefined}
     >
       <CustomImage
         source={picture ? { uri: picture, headers: { 'User-Agent': USER_AGENT } } : undefined}
@@ -44,9 +44,21 @@ export const PropertyCard = memo(function PropertyCard({ item, onPress }: Proper
             {address}
           </CustomText>
           <View style={styles.rooms}>
-            <Icon as="FontAwesome" name="bed" size={16} color={colors.blue} />
+            <Icon
+              as="FontAwesome"
+              name="bed"
+              size={16}
+              color={colors.blue}
+              accessibilityLabel="Bedrooms"
+            />
             <CustomText testID="bedrooms">{shownCount(record.Bedrooms)}</CustomText>
-            <Icon as="FontAwesome" name="bathtub" size={16} color={colors.blue} />
+            <Icon
+              as="FontAwesome"
+              name="bathtub"
+              size={16}
+              color={colors.blue}
+              accessibilityLabel="Bathrooms"
+            />
             <CustomText testID="bathrooms">{shownCount(record.Bathrooms)}</CustomText>
           </View>
         </View>

@@ -15,6 +15,9 @@ export type PhotoSlideProps = {
   data: unknown;
   setPreviewList: (list: (string | undefined)[]) => void;
   setViewerShown: (shown: boolean) => void;
+  /** The page's place in the strip, from 0, and the number of pages: said by screen readers. */
+  position?: number;
+  count?: number;
 };
 
 type LoadState = { address: string | undefined; loading: boolean; failed: boolean };
@@ -27,7 +30,14 @@ function startFor(address: string | undefined): LoadState {
 }
 
 /** One page of the photo strip; a tap opens the listing's photos full screen. */
-export function PhotoSlide({ item, data, setPreviewList, setViewerShown }: PhotoSlideProps) {
+export function PhotoSlide({
+  item,
+  data,
+  setPreviewList,
+  setViewerShown,
+  position = 0,
+  count = 1,
+}: PhotoSlideProps) {
   const { width, height } = useWindowDimensions();
   const address = photoAddress(item);
   const [state, setState] = useState(() => startFor(address));
@@ -58,8 +68,10 @@ export function PhotoSlide({ item, data, setPreviewList, setViewerShown }: Photo
       activeOpacity={0.9}
       onPress={onPress}
       style={{ width, height: height * 0.3 }}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="Open the photos full screen"
+      // "imagebutton" has no role on the web; the label says what the photo is and does.
+      accessibilityRole="button"
+      accessibilityLabel={`Photo ${position + 1} of ${count}. Open the photos full screen`}
+      aria-busy={loading && !failed}
       testID="photo-slide"
     >
       {address !== undefined ? (
@@ -69,6 +81,8 @@ export function PhotoSlide({ item, data, setPreviewList, setViewerShown }: Photo
           contentFit="cover"
           priority="high"
           cachePolicy="memory-disk"
+          // The button around it carries the description.
+          accessibilityLabel=""
           onLoadStart={() => update({ loading: true })}
           onLoadEnd={() => update({ loading: false })}
           onError={() => update({ loading: false, failed: true })}

@@ -34,6 +34,7 @@ export function PhotoViewer({ images, visible, onRequestClose }: PhotoViewerProp
       animationType="fade"
       presentationStyle="fullScreen"
       statusBarTranslucent
+      aria-label="Photos"
     >
       {visible ? <ViewerPages images={images} onRequestClose={onRequestClose} /> : null}
     </Modal>
@@ -79,11 +80,12 @@ function ViewerPages({ images, onRequestClose }: PagesProps) {
         })}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item }) => (
+        renderItem={({ item, index: position }) => (
           <View style={{ width, height }}>
             {item !== undefined ? (
               <Image
                 source={{ uri: item }}
+                accessibilityLabel={`Photo ${position + 1} of ${count}`}
                 style={commonStyles.img}
                 contentFit="contain"
                 cachePolicy="memory-disk"
@@ -92,6 +94,10 @@ function ViewerPages({ images, onRequestClose }: PagesProps) {
             ) : null}
           </View>
         )}
+        // Keyboards on the web page through the photos with the arrow keys once it has focus.
+        focusable
+        role="group"
+        aria-label="Photos"
         testID="photo-viewer-pages"
       />
       <View style={[styles.topBar, { paddingTop: insets.top + moderateHeight(10) }]}>

@@ -108,10 +108,12 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
           <AutoSlider
             itemWidth={width}
             data={asList(photos) ?? NO_PHOTOS}
-            renderItem={(item) => (
+            renderItem={(item, position) => (
               <PhotoSlide
                 item={item}
                 data={data}
+                position={position}
+                count={asList(photos)?.length ?? 0}
                 setPreviewList={setPreviewList}
                 setViewerShown={setViewerShown}
               />

@@ -31,7 +31,13 @@ export function PropertyHeader({ onBackPress = noop, selectedIndex = 0 }: Proper
       <View
         style={styles.marks}
         accessible
+        // The marks show how far the search has come; a label alone is no role on the web.
+        accessibilityRole="progressbar"
         accessibilityLabel={`Step ${selectedIndex + 1} of ${STEPS.length}`}
+        aria-valuemin={1}
+        aria-valuemax={STEPS.length}
+        aria-valuenow={selectedIndex + 1}
+        aria-valuetext={`Step ${selectedIndex + 1} of ${STEPS.length}`}
       >
         {STEPS.map((index) => (
           <View

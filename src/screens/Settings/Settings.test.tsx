@@ -46,15 +46,15 @@ it('opens the filter sheet from "Property Filters" and shows the stored filter t
     store.dispatch(updatePropertyFilterData({ bed_min: '3' }));
   });
   expect(screen.queryByRole('button', { name: 'Close filters' })).toBeNull();
-  await fireEvent.press(screen.getByRole('button', { name: 'Property Filters' }));
+  await fireEvent.press(screen.getByRole('button', { name: /\bProperty Filters\b/ }));
   expect(screen.getByRole('button', { name: 'Close filters' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: '3 +', selected: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '3 +', checked: true })).toBeTruthy();
 });
 
 it('opens the pre-qualification form from "Pre-Qual. Prefill"', async () => {
   await showSettings();
   expect(screen.queryByText('Pre-Qualification Form')).toBeNull();
-  await fireEvent.press(screen.getByRole('button', { name: 'Pre-Qual. Prefill' }));
+  await fireEvent.press(screen.getByRole('button', { name: /\bPre-Qual\. Prefill\b/ }));
   expect(screen.getByText('Pre-Qualification Form')).toBeTruthy();
 });
 
@@ -63,6 +63,6 @@ it.each([
   ['Terms of Use', '/terms-of-use'],
 ])('opens the web site page of "%s" in the browser', async (title, path) => {
   await showSettings();
-  await fireEvent.press(screen.getByRole('button', { name: title }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`\\b${title}\\b`) }));
   expect(Linking.openURL).toHaveBeenCalledWith(`${WEBSITE_URL}${path}`);
 });

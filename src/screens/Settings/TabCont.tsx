@@ -66,9 +66,8 @@ export function TabCont({
       onPress={onPress}
       disabled={!onPress}
       activeOpacity={0.7}
+      // The whole row is the button, named by what it shows: the title, then the subtitle.
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subTitle}
     >
       {content}
     </TouchableOpacity>
