@@ -78,7 +78,8 @@ describe('the answer readers, fed anything', () => {
         expect(typeof shown).toBe('string');
         if (typeof value === 'string') expect(shown).toBe(value);
         else if (typeof value === 'number' && Number.isFinite(value))
-          expect(Number(shown)).toBe(value);
+          // -0 is written "0", like any other zero.
+          expect(Number(shown) === value).toBe(true);
         else expect(shown).toBe('');
       }),
       RUNS,
