@@ -122,3 +122,116 @@ export async function closePrequalPrompt(page: Page) {
   await backdrop.click({ position: { x: 20, y: 20 } });
   await backdrop.waitFor({ state: 'hidden' });
 }
+
+/** Listings come twenty to a page. */
+export const PAGE_SIZE = 20;
+
+/**
+ * A county with a few pages of listings (so scrolling to the end is quick), whose last page is
+ * only partly filled and that has an agent, a lender and another expert: so paging, the count
+ * line and the form's four ids all have something to show.
+ */
+export function pickPagedPlace(map: CatalogueMap, { min = 50, max = 100 } = {}): Place {
+  const places = map.states.flatMap((state) => state.counties.map((county) => ({ state, county })));
+  const place =
+    places.find(
+      ({ county }) =>
+        county.listings >= min &&
+        county.listings <= max &&
+        county.listings % PAGE_SIZE !== 0 &&
+        county.cities.length > 1 &&
+        ['agent', 'lender', 'other'].every((role) => county.experts.includes(role)),
+    ) ?? places.find(({ county }) => county.listings >= min && county.cities.length > 0);
+  assert.ok(place, `the service knows no county with ${min}-${max} listings`);
+  return place;
+}
+
+/** The properties query of a place as the service receives it, up to the page number. */
+export function propertiesQueryStart({ state, county }: Place): string {
+  return (
+    `option=com_propertylist&view=properties&state=${state.state}` +
+    `&region=${encodeURIComponent(county.county)}&mobile_display=1&p=`
+  );
+}
+
+/** The count line over the listings ("Showing 1-20 of 57"); tapping it opens the form. */
+export const countLine = (page: Page) =>
+  page
+    .getByText(/^Showing 1-\d+ of /)
+    .filter({ visible: true })
+    .first();
+
+/** A notice as shown: the app writes every word of a notice with a capital. */
+export const notice = (page: Page, text: string) =>
+  page.getByText(capitalised(text), { exact: true }).filter({ visible: true }).first();
+
+export const prequalHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'Pre-Qualification Form' });
+
+/** The filter panel, opened from the header's filter button or the Settings row. */
+export const filterSheet = (page: Page) => page.getByRole('dialog', { name: 'Property Filters' });
+
+/** A tag of one of the sheet's grids ("bed_min", "bath_min", "prop_type"). */
+export const filterTag = (page: Page, field: string, label: string) =>
+  page.getByTestId(`${field}-choices`).getByRole('radio', { name: label, exact: true });
+
+/** Waits until the sheet has slid fully in, so a tap lands where it is drawn. */
+export async function waitForFilterSheet(page: Page) {
+  await filterSheet(page).waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Apply', exact: true }).click({ trial: true });
+}
+
+export type PrequalEntry = { firstname: string; lastname: string; phone: string; email: string };
+
+export async function fillPrequal(page: Page, values: PrequalEntry) {
+  await page.getByLabel('First Name', { exact: true }).fill(values.firstname);
+  await page.getByLabel('Last Name', { exact: true }).fill(values.lastname);
+  await page.getByLabel('Phone Number', { exact: true }).fill(values.phone);
+  await page.getByLabel('Email Address', { exact: true }).fill(values.email);
+}
+
+/** What the form's four text fields show now. */
+export async function prequalValues(page: Page): Promise<PrequalEntry> {
+  const value = (label: string) => page.getByLabel(label, { exact: true }).inputValue();
+  return {
+    firstname: await value('First Name'),
+    lastname: await value('Last Name'),
+    phone: await value('Phone Number'),
+    email: await value('Email Address'),
+  };
+}
+
+export const PREQUAL_POST = '/parnolasupportfiles/rsforms_PrequalifyProcess.php';
+export const VALIDATOR = '/parnolasupportfiles/ajaxFormValidator.php';
+
+/** The field checks the service received, as received (without the "?"). */
+export async function validatorQueries(service: Service): Promise<string[]> {
+  return (await service.requests({ path: VALIDATOR })).map((request) => request.query);
+}
+
+/** Waits until no request the page sent to the service is still unanswered. */
+export function trackRequests(page: Page, origin: string) {
+  const open = new Set<unknown>();
+  const settle = (request: { url: () => string }) => open.delete(request);
+  page.on('request', (request) => {
+    if (request.url().startsWith(origin)) open.add(request);
+  });
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return {
+    /**
+     * Nothing in flight for a tenth of a second. Measured in the test's own time, so it also
+     * serves while the test holds the page's clock (which holds its drawing too).
+     */
+    quiet: async () => {
+      const deadline = Date.now() + 10_000;
+      let quietSince = Date.now();
+      for (;;) {
+        if (open.size > 0) quietSince = Date.now();
+        else if (Date.now() - quietSince >= 100) return;
+        if (Date.now() > deadline) throw new Error(`${open.size} request(s) never finished`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
+  };
+}
