@@ -100,7 +100,7 @@ export function collectFigures(m: Measurements, withVisit: boolean): Figure[] {
   if (!withVisit) return figures;
 
   const place = visits.find((visit) => visit.place)?.place;
-  const list = `Properties list (${place ? `${place.listings.toLocaleString('en-US')} listings of ${place.county}, ${place.state}` : 'not reached'}; swept to the end and back)`;
+  const list = `Properties list (${place ? `${place.listings.toLocaleString('en-US')} listings of ${place.county.replace(/\b\w/g, (letter) => letter.toUpperCase())}, ${place.state}` : 'not reached'}; swept to the end and back)`;
   const noVisit = missing(visits, 'visit');
   figures.push(
     {

@@ -101,8 +101,13 @@ function capitalised(name: string): string {
   );
 }
 
+/** A control by its name, whether it is drawn as a button or as a choice (the picker rows). */
 const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+  page
+    .getByRole('button', { name, exact: true })
+    .or(page.getByRole('radio', { name, exact: true }))
+    .filter({ visible: true })
+    .first();
 
 const COUNT_LINE = /^Showing 1-(\d+) of (\d+)/;
 
