@@ -151,7 +151,7 @@ journeys('faults', (journey) => {
         await (await revealRow(page, capitalised(place.county.county))).click();
         await heading(page, 'Cities').waitFor({ state: 'visible' });
         await heading(page, 'No Data Found').waitFor({ state: 'visible' });
-        assert.equal(await page.getByRole('button', { name: 'All Cities' }).count(), 0);
+        assert.equal(await page.getByRole('radio', { name: 'All Cities' }).count(), 0);
         await expectNoRetry(page, sent, 'region', citiesAsked + 1);
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await heading(page, 'Counties').waitFor({ state: 'visible' });
@@ -166,6 +166,8 @@ journeys('faults', (journey) => {
     'the properties list and the detail page come through every failure and a slow answer',
     async ({ page, phone, service, screenshot }) => {
       allowFailedRequests(phone);
+      // Usage reports made while offline fail, and the analytics library says so on the console.
+      phone.allowConsoleErrors(/Aptabase: Failed to send/);
       const sent = watchClientRequests(page);
       const place = pickPlace(await service.catalogue());
       const address = place.county.firstAddress;
@@ -277,6 +279,8 @@ journeys('faults', (journey) => {
     'going offline and back on a list, a detail page and a form submission loses nothing and asks nothing again',
     async ({ page, context, phone, service, screenshot }) => {
       allowFailedRequests(phone);
+      // Usage reports made while offline fail, and the analytics library says so on the console.
+      phone.allowConsoleErrors(/Aptabase: Failed to send/);
       const sent = watchClientRequests(page);
       const place = pickPlace(await service.catalogue());
       const address = place.county.firstAddress;

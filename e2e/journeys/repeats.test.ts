@@ -107,7 +107,7 @@ journeys('repeated input', (journey) => {
         await page.getByRole('button', { name: 'Filter', exact: true }).click();
         await sheet.waitFor({ state: 'visible' });
         // The first grid is the bedrooms'.
-        await sheet.getByRole('button', { name: choice, exact: true }).first().click();
+        await sheet.getByRole('radio', { name: choice, exact: true }).first().click();
         await sheet.getByRole('button', { name: 'Apply', exact: true }).click();
         await sheet.waitFor({ state: 'hidden' });
       }
