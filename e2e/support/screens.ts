@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { waitFor } from './journey';
 import type { CatalogueMap, Service } from './service';
 
 /** How the journeys find their way around the app's screens. */
@@ -234,4 +235,32 @@ export function trackRequests(page: Page, origin: string) {
       }
     },
   };
+}
+
+/**
+ * A query string as the browser sends it: its URL parser also percent-encodes the apostrophe
+ * (%27), which URI-component encoding leaves as it is. A phone's HTTP client sends it unchanged.
+ */
+export function asSentByBrowser(query: string): string {
+  return new URL(`http://host/?${query}`).search.slice(1);
+}
+
+/**
+ * Waits until a notice has slid fully into view and stopped: it slides in from above the screen,
+ * moved by the app's own animation, which the screenshot helper's wait does not see.
+ */
+export async function waitForNoticeAtRest(page: Page, text: string, timeout = 10_000) {
+  const shown = notice(page, text);
+  await shown.waitFor({ state: 'visible', timeout });
+  let last: number | undefined;
+  await waitFor(
+    async () => {
+      const top = (await shown.boundingBox({ timeout: 500 }))?.y;
+      const still = top !== undefined && top >= 0 && top === last;
+      last = top;
+      return still;
+    },
+    { what: `the notice "${text}" to come to rest`, interval: 100, timeout },
+  );
+  return shown;
 }
