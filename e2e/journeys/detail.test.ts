@@ -256,7 +256,7 @@ journeys('detail', (journey) => {
       const y = Math.round(box.y + box.height / 2);
       const from = Math.round(box.x + box.width * 0.8);
       const to = Math.round(box.x + box.width * 0.2);
-      const touch = (type: string, x: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
         session.send('Input.dispatchTouchEvent', {
           type,
           touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
