@@ -29,6 +29,14 @@ describe('InputField', () => {
     });
   });
 
+  it('lets its text box shrink to a narrow field instead of running past its edge', async () => {
+    await renderField({ mainContWidth: 150, label: 'Maximum Price' });
+    expect(StyleSheet.flatten(screen.getByLabelText('Maximum Price').props.style)).toMatchObject({
+      flex: 1,
+      minWidth: 0,
+    });
+  });
+
   it('shows the floating label only while focused', async () => {
     await renderField({ label: 'First Name', placeholder: 'First Name' });
     const input = screen.getByLabelText('First Name');

@@ -257,5 +257,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A text box is as wide as its default character count unless allowed to shrink: without
+    // this it runs past the right edge of a narrow field (the filter sheet's price fields).
+    minWidth: 0,
   },
 });
