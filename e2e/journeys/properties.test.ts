@@ -101,7 +101,18 @@ journeys('properties', (journey) => {
       await page.getByRole('button', { name: 'Filter', exact: true }).click();
       await waitForFilterSheet(page);
       await filterTag(page, 'bed_min', '3 +').click();
-      await page.getByLabel('Maximum Price', { exact: true }).fill('450000');
+      const maxPrice = page.getByLabel('Maximum Price', { exact: true });
+      await maxPrice.fill('450000');
+      // The half-width price fields hold their text boxes inside their borders.
+      const [inputRight, fieldRight] = await maxPrice.evaluate((input) => [
+        input.getBoundingClientRect().right,
+        // The text box sits in the field's row, inside the bordered box.
+        (input.parentElement?.parentElement ?? input).getBoundingClientRect().right,
+      ]);
+      assert.ok(
+        inputRight <= fieldRight,
+        `the text box ends at ${inputRight}, its field at ${fieldRight}`,
+      );
       await screenshot('filter-sheet');
       const filtered = `${start}1&bed_min=3&price_max=450000`;
       const filteredAnswer = answerTo(page, filtered);
