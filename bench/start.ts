@@ -29,7 +29,8 @@ export type StartSubject = {
 };
 
 export const APP_START_MARKS: Mark[] = [
-  { name: 'splash', selector: 'img[src*="AppLogo"]' },
+  // The splash the page paints before its scripts run, or the app's own splash screen.
+  { name: 'splash', selector: '#web-splash img[src*="AppLogo"], #root img[src*="AppLogo"]' },
   { name: 'ready', selector: '[role="button"]', text: 'Begin Your Search' },
 ];
 

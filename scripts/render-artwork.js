@@ -5,7 +5,9 @@
 // src/assets/images/<Name>.png, <Name>@2x.png and <Name>@3x.png at the sizes below (1x in
 // layout units). The store and launcher pictures in src/assets/app/src/ become the single
 // PNGs Expo reads for the app icon, the Android adaptive icon, the native splash and the web
-// favicon. The wordmark is set in Inter, loaded from the installed font package so that the
+// favicon. The splash screen's two pictures are also written, at the same sizes and scales, to
+// public/splash/, from where the web page paints its own splash before any script has run. The
+// wordmark is set in Inter, loaded from the installed font package so that the
 // output does not depend on the fonts of the machine it runs on.
 //
 // Usage: node scripts/render-artwork.js [Name ...]   (no names renders everything)
@@ -31,6 +33,10 @@ const CATALOGUE = {
   User: [20, 20],
 };
 const SCALES = [1, 2, 3];
+
+// The web page's static splash shows these catalogue pictures, copied into the web export as they are.
+const webSplashDir = path.join(root, 'public/splash');
+const WEB_SPLASH = new Set(['Background', 'AppLogo']);
 
 // App-level pictures: output file, source file and output width (height follows the source).
 const APP = [
@@ -78,6 +84,10 @@ function main() {
       }
       const suffix = scale === 1 ? '' : `@${scale}x`;
       write(path.join(imagesDir, `${name}${suffix}.png`), result);
+      if (WEB_SPLASH.has(name)) {
+        fs.mkdirSync(webSplashDir, { recursive: true });
+        write(path.join(webSplashDir, `${name}${suffix}.png`), result);
+      }
     }
   }
 

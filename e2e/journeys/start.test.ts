@@ -16,14 +16,74 @@ import { journeys, waitFor } from '../support/journey';
 const SPLASH_MS = 1400;
 const TAGLINE = "America's Real Estate Cooperative & Foreclosure Resource";
 
-const logoOf = (page: Page) => page.locator('img[src*="AppLogo"]');
+// The app's own splash screen; the page's splash (painted before any script ran) lies over it.
+const logoOf = (page: Page) => page.locator('#root img[src*="AppLogo"]');
+const pageSplashOf = (page: Page) => page.locator('#web-splash');
+
+type Box = { left: number; top: number; width: number; height: number };
+type PageSplashWatch = {
+  /** The page splash's pictures as laid out while it showed. */
+  logo?: Box;
+  backdrop?: Box;
+  /** The app's pictures in the moment the page splash was taken away. */
+  gone?: { at: number; pictures: { source: string; loaded: boolean; box: Box }[] };
+};
+
+/** Notes where the page's own splash drew its pictures, and what the app showed when it left. */
+async function watchPageSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const store = window as unknown as { __pageSplash: PageSplashWatch };
+    const watch: PageSplashWatch = {};
+    store.__pageSplash = watch;
+    const boxOf = (element: Element): Box => {
+      const box = element.getBoundingClientRect();
+      return { left: box.left, top: box.top, width: box.width, height: box.height };
+    };
+    const observer = new MutationObserver(() => {
+      const splash = document.getElementById('web-splash');
+      if (splash) {
+        const logo = splash.querySelector('img[src*="AppLogo"]');
+        const backdrop = splash.querySelector('img[src*="Background"]');
+        if (logo) watch.logo = boxOf(logo);
+        if (backdrop) watch.backdrop = boxOf(backdrop);
+        return;
+      }
+      if (!watch.logo) return;
+      watch.gone = {
+        at: Date.now(),
+        pictures: [...document.querySelectorAll('#root img')].map((image) => ({
+          source: (image as HTMLImageElement).currentSrc || (image as HTMLImageElement).src,
+          loaded:
+            (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+          box: boxOf(image),
+        })),
+      };
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+const pageSplash = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pageSplash: PageSplashWatch }).__pageSplash);
+
+function assertSameBox(actual: Box | undefined, expected: Box | undefined, what: string) {
+  assert.ok(actual && expected, `${what}: not found`);
+  for (const side of ['left', 'top', 'width', 'height'] as const) {
+    assert.ok(
+      Math.abs(actual[side] - expected[side]) <= 1,
+      `${what}: ${side} ${actual[side]} where the page's splash had ${expected[side]}`,
+    );
+  }
+}
 const beginButton = (page: Page) => page.getByRole('button', { name: 'Begin Your Search' });
 
 journeys('start', (journey) => {
   journey(
-    'the app draws nothing until restored, shows the splash, then home after 1.4 s',
+    'the page paints its splash, the app draws nothing until restored, shows the same splash, then home after 1.4 s',
     async ({ page, screenshot }) => {
       await watchFirstDrawing(page);
+      await watchPageSplash(page);
       // The page's clock runs on its own until the splash is up, then the test moves it.
       await page.clock.install();
       await page.goto('/');
@@ -49,6 +109,8 @@ journeys('start', (journey) => {
       assert.ok(splashPictures.some((picture) => /AppLogo/.test(picture.source)));
       assert.ok(splashPictures.some((picture) => /Background/.test(picture.source)));
       await screenshot('splash');
+      const painted = await pageSplash(page);
+      assert.ok(painted.logo && painted.backdrop, "the page's own splash was never on the page");
 
       const shownFor = (await page.evaluate(() => Date.now())) - first.at;
       assert.ok(
@@ -58,6 +120,22 @@ journeys('start', (journey) => {
       await page.clock.runFor(SPLASH_MS - 100 - shownFor);
       assert.equal(await beginButton(page).count(), 0, 'home shows before 1.4 s have passed');
       assert.equal(await page.getByRole('tablist').count(), 0);
+
+      // By now the page's splash has given way to the app's, with nothing to tell them apart:
+      // the app's pictures had loaded and lay exactly where the page's had been.
+      assert.equal(await pageSplashOf(page).count(), 0, "the page's splash is still up");
+      const handOver = (await pageSplash(page)).gone;
+      assert.ok(handOver, "the page's splash left before the app's splash drew");
+      assert.ok(handOver.at <= first.at + SPLASH_MS, "the page's splash outlasted the app's");
+      assert.deepEqual(
+        handOver.pictures.filter((picture) => !picture.loaded),
+        [],
+        "the app's splash showed a picture still loading when the page's splash left",
+      );
+      const appPicture = (name: string) =>
+        handOver.pictures.find((picture) => picture.source.includes(name))?.box;
+      assertSameBox(appPicture('AppLogo'), painted.logo, 'the logo');
+      assertSameBox(appPicture('Background'), painted.backdrop, 'the background');
 
       // With the clock still held, home must come from the timer that has now fired.
       await page.clock.runFor(300);
