@@ -1,4 +1,10 @@
-const usNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+// Made on the first price shown rather than when the module loads: building a number format
+// is slow, and start-up shows no prices.
+let usNumber: Intl.NumberFormat | undefined;
+function usNumberFormat(): Intl.NumberFormat {
+  usNumber ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+  return usNumber;
+}
 
 function isAbsent(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -20,7 +26,7 @@ function readPrice(value: unknown): number | undefined {
 export function formatNumberWithCommas(value: unknown, fallback: string = ''): string {
   if (isAbsent(value)) return fallback;
   const number = readPrice(value);
-  return number === undefined ? fallback : usNumber.format(number);
+  return number === undefined ? fallback : usNumberFormat().format(number);
 }
 
 function toText(value: unknown): string | undefined {
