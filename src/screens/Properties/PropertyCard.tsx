@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { asDisplayText, asRecord, asText, USER_AGENT } from '@/api';
+import { asDisplayText, asRecord, asText, photoSource } from '@/api';
 import { CustomImage, CustomText, Icon } from '@/components';
 import { colors, commonStyles } from '@/theme';
 import { formatNumberWithCommas, moderateHeight, moderateWidth, windowHeight } from '@/utils';
@@ -31,7 +31,7 @@ export const PropertyCard = memo(function PropertyCard({ item, onPress }: Proper
       accessibilityRole="button"
     >
       <CustomImage
-        source={picture ? { uri: picture, headers: { 'User-Agent': USER_AGENT } } : undefined}
+        source={picture ? photoSource(picture) : undefined}
         width="100%"
         height={PHOTO_HEIGHT}
         resizeMode="cover"

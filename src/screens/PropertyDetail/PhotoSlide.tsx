@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import { asRecord, USER_AGENT } from '@/api';
+import { asRecord, photoSource } from '@/api';
 import { CustomText, Icon, PopUp } from '@/components';
 import { colors, commonStyles } from '@/theme';
 import { moderateHeight } from '@/utils';
@@ -76,7 +76,7 @@ export function PhotoSlide({
     >
       {address !== undefined ? (
         <Image
-          source={{ uri: address, headers: { 'User-Agent': USER_AGENT } }}
+          source={photoSource(address)}
           style={commonStyles.img}
           contentFit="cover"
           priority="high"

@@ -11,7 +11,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { asDisplayText, asList, asRecord, useGetAllPropertyDetailsQuery, USER_AGENT } from '@/api';
+import {
+  asDisplayText,
+  asList,
+  asRecord,
+  photoHeaders,
+  useGetAllPropertyDetailsQuery,
+} from '@/api';
 import { CustomText, ScreenBoiler } from '@/components';
 import type { SearchStackParamList } from '@/navigation/types';
 import { AutoSlider } from '@/screens/AutoSlider';
@@ -83,7 +89,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     if (addresses.length === 0) return;
     Image.prefetch(addresses, {
       cachePolicy: 'memory-disk',
-      headers: { 'User-Agent': USER_AGENT },
+      headers: photoHeaders(),
     }).catch(() => {});
   }, [photos]);
 
