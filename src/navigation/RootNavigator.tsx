@@ -4,12 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { afterFirstPaint } from '@/app/afterFirstPaint';
 import { Splash } from '@/screens/Splash';
 
+import { stackScreenLayout, stackScreenOptions } from './freezeOnBlur';
 import { navigationRef } from './navigationService';
 import { BottomTab, Home, Notifications, Properties } from './screens';
 import type { AppStackParamList, AuthStackParamList } from './types';
-
-// Every screen draws its own header through the screen scaffold.
-const noHeader = { headerShown: false } as const;
 
 const Auth = createNativeStackNavigator<AuthStackParamList>();
 const App = createNativeStackNavigator<AppStackParamList>();
@@ -29,7 +27,11 @@ const splashListeners = {
 
 export function AppStack() {
   return (
-    <App.Navigator initialRouteName="Splash" screenOptions={noHeader}>
+    <App.Navigator
+      initialRouteName="Splash"
+      screenOptions={stackScreenOptions}
+      screenLayout={stackScreenLayout}
+    >
       <App.Screen name="BottomTab" component={BottomTab} />
       <App.Screen name="Splash" component={Splash} listeners={splashListeners} />
       <App.Screen name="Properties" component={Properties} />
@@ -45,7 +47,11 @@ const documentTitle = { formatter: () => 'PARNOLA' };
 export function AuthStack() {
   return (
     <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
-      <Auth.Navigator initialRouteName="AppStack" screenOptions={noHeader}>
+      <Auth.Navigator
+        initialRouteName="AppStack"
+        screenOptions={stackScreenOptions}
+        screenLayout={stackScreenLayout}
+      >
         <Auth.Screen name="AppStack" component={AppStack} />
       </Auth.Navigator>
     </NavigationContainer>

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CustomTabBar } from './CustomTabBar';
+import { stackScreenLayout, stackScreenOptions } from './freezeOnBlur';
 import {
   Home,
   Notifications,
@@ -21,7 +22,11 @@ const SettingsNav = createNativeStackNavigator<SearchStackParamList>();
 
 export function HomeStack() {
   return (
-    <HomeNav.Navigator initialRouteName="Home" screenOptions={noHeader}>
+    <HomeNav.Navigator
+      initialRouteName="Home"
+      screenOptions={stackScreenOptions}
+      screenLayout={stackScreenLayout}
+    >
       <HomeNav.Screen name="Home" component={Home} />
       <HomeNav.Screen name="PropertyDetail" component={PropertyDetail} />
       <HomeNav.Screen name="SearchProperty" component={SearchProperty} />
@@ -33,7 +38,11 @@ export function HomeStack() {
 
 export function SettingsStack() {
   return (
-    <SettingsNav.Navigator initialRouteName="Settings" screenOptions={noHeader}>
+    <SettingsNav.Navigator
+      initialRouteName="Settings"
+      screenOptions={stackScreenOptions}
+      screenLayout={stackScreenLayout}
+    >
       <SettingsNav.Screen name="Home" component={Home} />
       <SettingsNav.Screen name="Settings" component={Settings} />
       <SettingsNav.Screen name="PropertyDetail" component={PropertyDetail} />
