@@ -29,13 +29,15 @@ const settingsRow = (page: Page, title: string) =>
 
 /**
  * The web site is not on this machine: every page opened outside the app's own origin is
- * answered with a stand-in, and the addresses asked for are noted.
+ * answered with a stand-in, and the addresses of those pages are noted.
  */
 async function standInSite(context: BrowserContext, appOrigin: string): Promise<string[]> {
   const asked: string[] = [];
   await context.route(
     (url) => url.origin !== appOrigin,
     async (route) => {
+      // Only the pages opened count; anything else the app sends elsewhere goes on its way.
+      if (!route.request().isNavigationRequest()) return route.fallback();
       asked.push(route.request().url());
       await route.fulfill({
         contentType: 'text/html',
