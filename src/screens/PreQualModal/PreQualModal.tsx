@@ -106,6 +106,13 @@ export function PreQualModal({
 
   const close = () => setModalVisible(false);
 
+  // The success notice goes to the screen's own notice host once the form's host has gone with
+  // the form; shown on the form's host it would vanish with the form before it had slid in.
+  const [successes, setSuccesses] = useState(0);
+  useEffect(() => {
+    if (successes > 0) PopUp({ heading: 'Form submitted successfully!' });
+  }, [successes]);
+
   // A failed check request counts as passed: only an answer that carries a rejection stops it.
   const rejected = async (kind: string, value: string): Promise<boolean> => {
     const result = await checkField(`?type=${kind}&data=${encodeQueryValue(value)}`);
@@ -160,7 +167,7 @@ export function PreQualModal({
       const response = await fetch(`${BASE_URL}${PREQUAL_POST_PATH}`, { method: 'POST', body });
       if (!response.ok) throw new Error(`status ${response.status}`);
       setSubmitting(false);
-      PopUp({ heading: 'Form submitted successfully!' });
+      setSuccesses((count) => count + 1);
       close();
     } catch (error) {
       console.warn('Pre-qualification post failed:', error);
@@ -331,7 +338,7 @@ export function PreQualModal({
             cusStyles={styles.submit}
           />
         </View>
-        <ToastHost />
+        {modalVisible ? <ToastHost /> : null}
       </KeyboardAvoidingView>
     </Modal>
   );
