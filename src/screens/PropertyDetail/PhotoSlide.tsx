@@ -81,6 +81,9 @@ export function PhotoSlide({
           contentFit="cover"
           priority="high"
           cachePolicy="memory-disk"
+          // The web would otherwise wait for a page to scroll into view before loading its photo;
+          // the strip's photos load at once, as on the phones.
+          loading="eager"
           // The button around it carries the description.
           accessibilityLabel=""
           onLoadStart={() => update({ loading: true })}
