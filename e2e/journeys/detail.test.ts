@@ -102,29 +102,6 @@ async function waitForStripAt(page: Page, target: number) {
   });
 }
 
-/**
- * The strip learns where it came to rest from the web view's scroll-end report and its own quiet
- * period after it, both timers of the page's clock: run them.
- */
-async function settleStrip(page: Page) {
-  await page.clock.runFor(300);
-  await yieldToPage(page);
-}
-
-/** Lets the page run what it has queued (React draws through message events, not timers). */
-async function yieldToPage(page: Page) {
-  for (let i = 0; i < 3; i += 1) {
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(0);
-        }),
-    );
-  }
-}
-
 journeys('detail', (journey) => {
   journey(
     'a listing opens its detail page with its query, photos, price and facts; the Search tab leaves it for the location search',
@@ -232,22 +209,29 @@ journeys('detail', (journey) => {
     async ({ page, service }) => {
       const place = pickPlace(await service.catalogue());
       const listing = await listingWithPhotos(service, place, 4);
-      await page.clock.install();
       await openListing(page, place, listing.address);
       await page.getByTestId('photo-slide-image').filter({ visible: true }).first().waitFor();
+      const shown = Date.now();
 
-      // From here the strip's timers run only as the test moves the page's clock.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-      await page.clock.runFor(19_000);
-      assert.equal(await stripPage(page), 0, 'the strip waits out its quiet period');
-      await page.clock.runFor(1_000 + 2_500);
+      // The strip's timers run on the page's own clock here: quiet for 20 s, then a page every
+      // 2.5 s. (Held page clocks also hold the photos' loading on the web, which skews them.)
+      await waitFor(async () => (await stripPage(page)) > 0.99, {
+        timeout: 30_000,
+        interval: 100,
+        what: 'the first automatic advance',
+      });
+      const waited = Date.now() - shown;
+      assert.ok(
+        waited >= 19_000,
+        `the strip waits out its quiet period (it moved after ${waited} ms)`,
+      );
       await waitForStripAt(page, 1);
-      await settleStrip(page);
-      assert.equal(await activeDot(page), 1, 'the second dot lights');
-      await page.clock.runFor(2_500);
-      await waitForStripAt(page, 2);
-      await settleStrip(page);
-      assert.equal(await activeDot(page), 2);
+      await waitFor(async () => (await activeDot(page)) === 1, { what: 'the second dot to light' });
+      await waitFor(async () => Math.abs((await stripPage(page)) - 2) < 0.01, {
+        timeout: 6_000,
+        what: 'the second automatic advance',
+      });
+      await waitFor(async () => (await activeDot(page)) === 2, { what: 'the third dot to light' });
 
       // A swipe towards the next page while it advances: from then on it stays where it is left.
       const box = await strip(page).boundingBox();
@@ -267,14 +251,11 @@ journeys('detail', (journey) => {
       }
       await touch('touchEnd', to);
       await waitForStripAt(page, 3);
-      await settleStrip(page);
+      await waitFor(async () => (await activeDot(page)) === 3, { what: 'the last dot to light' });
+      // Absence is the point: more than two advance periods pass with the strip left alone.
+      await page.waitForTimeout(6_000);
+      assert.equal(Math.round(await stripPage(page)), 3, 'no automatic advance after the swipe');
       assert.equal(await activeDot(page), 3);
-      await page.clock.runFor(10_000);
-      await settleStrip(page);
-      await yieldToPage(page);
-      assert.equal(await stripPage(page), 3, 'no automatic advance after the swipe');
-      assert.equal(await activeDot(page), 3);
-      await page.clock.resume();
     },
   );
 
