@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   I18nManager,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -260,5 +261,7 @@ const styles = StyleSheet.create({
     // A text box is as wide as its default character count unless allowed to shrink: without
     // this it runs past the right edge of a narrow field (the filter sheet's price fields).
     minWidth: 0,
+    // The field's own border turns blue with the focus; the browser's ring inside it is not drawn.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
 });
