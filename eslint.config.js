@@ -42,7 +42,14 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories must load modules with require.
-    files: ['test/**/*.ts', '**/*.test.{ts,tsx}', '*.js', 'scripts/**/*.js', 'e2e/**/*.js'],
+    files: [
+      'test/**/*.ts',
+      '**/*.test.{ts,tsx}',
+      '*.js',
+      'scripts/**/*.js',
+      'e2e/**/*.js',
+      'plugins/**/*.js',
+    ],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
     },
