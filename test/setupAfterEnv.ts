@@ -1,2 +1,0 @@
-/* Runs after the test framework is installed in each test file. */
-export {};
