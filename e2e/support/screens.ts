@@ -69,15 +69,18 @@ export async function rows(page: Page): Promise<{ name: string; selected: boolea
  */
 export async function revealRow(page: Page, name: string) {
   const target = row(page, name);
-  const deadline = Date.now() + 10_000;
+  const started = Date.now();
+  const deadline = started + 10_000;
   while (Date.now() < deadline) {
     if ((await target.count()) > 0) {
       await target.scrollIntoViewIfNeeded();
       return target;
     }
     const shown = page.getByRole('radio').or(page.getByRole('button')).filter({ visible: true });
-    // Until the list has rows (the Back button is always there) there is nothing to scroll.
-    if ((await shown.count()) > 1) {
+    // Until the list has rows (the Back button is always there) there is nothing to scroll; and a
+    // list still drawing its first rows is given a moment, so the scroll does not carry it past
+    // a row near its top.
+    if ((await shown.count()) > 1 && Date.now() - started > 1_500) {
       await shown.last().scrollIntoViewIfNeeded();
       await shown.last().hover();
       await page.mouse.wheel(0, 400);
