@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { Fragment, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import {
   Animated,
@@ -78,6 +78,34 @@ type TagGridProps = {
   tagWidth: number;
   onSelect: (field: FilterKey, value: string) => void;
 };
+
+/** The three choice grids, in their order on the sheet. */
+const TAG_GRIDS: (Omit<TagGridProps, 'selected' | 'onSelect'> & { caption: string })[] = [
+  {
+    field: 'bed_min',
+    caption: '# Bedrooms',
+    label: 'Bedrooms',
+    choices: ROOMS,
+    columns: 4,
+    tagWidth: windowWidth(20),
+  },
+  {
+    field: 'bath_min',
+    caption: '# Bathrooms',
+    label: 'Bathrooms',
+    choices: ROOMS,
+    columns: 4,
+    tagWidth: windowWidth(20),
+  },
+  {
+    field: 'prop_type',
+    caption: '# Property Types',
+    label: 'Property Types',
+    choices: PROPERTY_TYPES,
+    columns: 3,
+    tagWidth: windowWidth(27),
+  },
+];
 
 function TagGrid({ field, label, choices, selected, columns, tagWidth, onSelect }: TagGridProps) {
   const gap = (CONTENT_WIDTH - columns * tagWidth) / (columns - 1);
@@ -249,42 +277,25 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
                 alignSelf="flex-start"
               />
             </View>
-            <CustomText customStyle={[commonStyles.Medium5, styles.caption]} color={colors.grey3}>
-              # Bedrooms
-            </CustomText>
-            <TagGrid
-              field="bed_min"
-              label="Bedrooms"
-              choices={ROOMS}
-              selected={draft.bed_min}
-              columns={4}
-              tagWidth={windowWidth(20)}
-              onSelect={setMember}
-            />
-            <CustomText customStyle={[commonStyles.Medium5, styles.caption]} color={colors.grey3}>
-              # Bathrooms
-            </CustomText>
-            <TagGrid
-              field="bath_min"
-              label="Bathrooms"
-              choices={ROOMS}
-              selected={draft.bath_min}
-              columns={4}
-              tagWidth={windowWidth(20)}
-              onSelect={setMember}
-            />
-            <CustomText customStyle={[commonStyles.Medium5, styles.caption]} color={colors.grey3}>
-              # Property Types
-            </CustomText>
-            <TagGrid
-              field="prop_type"
-              label="Property Types"
-              choices={PROPERTY_TYPES}
-              selected={draft.prop_type}
-              columns={3}
-              tagWidth={windowWidth(27)}
-              onSelect={setMember}
-            />
+            {TAG_GRIDS.map((grid) => (
+              <Fragment key={grid.field}>
+                <CustomText
+                  customStyle={[commonStyles.Medium5, styles.caption]}
+                  color={colors.grey3}
+                >
+                  {grid.caption}
+                </CustomText>
+                <TagGrid
+                  field={grid.field}
+                  label={grid.label}
+                  choices={grid.choices}
+                  selected={draft[grid.field]}
+                  columns={grid.columns}
+                  tagWidth={grid.tagWidth}
+                  onSelect={setMember}
+                />
+              </Fragment>
+            ))}
           </ScrollView>
           <View style={styles.footer}>
             <ActionButton
