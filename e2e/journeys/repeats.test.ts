@@ -92,7 +92,9 @@ journeys('repeated input', (journey) => {
 
   journey(
     'filters applied in quick succession ask for page 1 of each once and show the last',
-    async ({ page, service, screenshot }) => {
+    async ({ page, phone, service, screenshot }) => {
+      // A page left behind by the next filter is dropped while slow, and the client logs it.
+      phone.allowConsoleErrors(/Error Response:/);
       const place = severalPagesPlace(await service.catalogue());
       const queries = watchPropertyQueries(page);
       await page.goto('/');
