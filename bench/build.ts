@@ -143,7 +143,12 @@ export const BASELINE_ANDROID_DIR = 'dist-android';
 export function buildTargets(origin: string): BuildTarget[] {
   // No analytics key: the app then keeps its events to itself, so only the listing service's
   // requests reach the service.
-  const appEnv = { EXPO_PUBLIC_BASE_URL: origin, EXPO_PUBLIC_ANALYTICS_KEY: '' };
+  // A local demo build: it talks plain http to the service the benchmark starts.
+  const appEnv = {
+    EXPO_PUBLIC_BASE_URL: origin,
+    EXPO_PUBLIC_ALLOW_HTTP: '1',
+    EXPO_PUBLIC_ANALYTICS_KEY: '',
+  };
   return [
     {
       name: 'blank app, web',

@@ -106,6 +106,8 @@ async function build(origin, port) {
     ...process.env,
     CI: '1',
     EXPO_PUBLIC_BASE_URL: origin,
+    // A local demo build: it talks plain http to the service on this machine.
+    EXPO_PUBLIC_ALLOW_HTTP: '1',
     EXPO_PUBLIC_ANALYTICS_KEY: 'A-SH-0000000000',
     EXPO_PUBLIC_ANALYTICS_HOST: origin,
   };

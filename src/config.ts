@@ -3,40 +3,46 @@
  * only when each variable is read by its full name, so each one is read here exactly once.
  */
 
+import { isAllowedOrigin, isHttpsOnly, releaseSettingsProblems } from './releaseRules';
+
 const DEFAULT_BASE_URL = 'http://localhost:8787';
 
 function trimTrailingSlashes(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
-/** Loopback and the Android emulator's address of the host may be plain HTTP; nothing else may. */
-export function isAllowedBaseUrl(url: string, production: boolean): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  if (parsed.protocol !== 'http:') return false;
-  if (!production) return true;
-  return ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'].includes(parsed.hostname);
+const BUILD_ENV = {
+  NODE_ENV: process.env.NODE_ENV,
+  EXPO_PUBLIC_ALLOW_HTTP: process.env.EXPO_PUBLIC_ALLOW_HTTP,
+  EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL,
+  EXPO_PUBLIC_ANALYTICS_HOST: process.env.EXPO_PUBLIC_ANALYTICS_HOST,
+};
+
+/**
+ * True in a release build: it speaks https only and opens only https pages named by the service.
+ * Development and the local demo build (EXPO_PUBLIC_ALLOW_HTTP=1) may use plain http.
+ */
+export const HTTPS_ONLY = isHttpsOnly(BUILD_ENV);
+
+/** An http(s) origin; plain http only in a build that is not held to https. */
+export function isAllowedBaseUrl(url: string, httpsOnly: boolean): boolean {
+  return isAllowedOrigin(url, httpsOnly);
 }
 
-function readBaseUrl(): string {
-  const raw = trimTrailingSlashes(process.env.EXPO_PUBLIC_BASE_URL?.trim() || DEFAULT_BASE_URL);
-  const production =
-    process.env.NODE_ENV === 'production' && process.env.EXPO_PUBLIC_ALLOW_HTTP !== '1';
-  if (!isAllowedBaseUrl(raw, production)) {
-    throw new Error(
-      `EXPO_PUBLIC_BASE_URL must be an https:// origin in a release build (got "${raw}").`,
-    );
-  }
-  return raw;
+// The bundler refuses to make a release build with these problems; this catches a bundle made
+// some other way before it sends anything.
+const problems = releaseSettingsProblems(BUILD_ENV);
+if (problems.length > 0) throw new Error(problems.join('\n'));
+
+function readOrigin(raw: string | undefined, fallback: string): string {
+  return trimTrailingSlashes(raw?.trim() || fallback);
 }
 
 /** The listing service's origin, without a trailing slash. */
-export const BASE_URL = readBaseUrl();
+export const BASE_URL = readOrigin(process.env.EXPO_PUBLIC_BASE_URL, DEFAULT_BASE_URL);
+if (!isAllowedOrigin(BASE_URL, HTTPS_ONLY)) {
+  throw new Error(`EXPO_PUBLIC_BASE_URL must be an http(s):// origin (got "${BASE_URL}").`);
+}
 
 /** The public web site that holds the privacy policy and the terms of use. */
 export const WEBSITE_URL = trimTrailingSlashes(
@@ -47,9 +53,7 @@ export const WEBSITE_URL = trimTrailingSlashes(
 export const ANALYTICS_KEY = process.env.EXPO_PUBLIC_ANALYTICS_KEY?.trim() || '';
 
 /** Where analytics events are sent; by default the listing service's origin. */
-export const ANALYTICS_HOST = trimTrailingSlashes(
-  process.env.EXPO_PUBLIC_ANALYTICS_HOST?.trim() || BASE_URL,
-);
+export const ANALYTICS_HOST = readOrigin(process.env.EXPO_PUBLIC_ANALYTICS_HOST, BASE_URL);
 
 /** The six-letter word appended as "?request=" to the addresses of photos opened full screen. */
 export const PHOTO_REQUEST_MARKER = /^[a-z]{6}$/.test(
