@@ -14,8 +14,17 @@ export {
   toValidNumber,
   validatePhoneNumber,
 } from './format';
-export { openEmail, openInBrowser, openMap, openPhoneDialer, openTextMessage } from './links';
-export type { EmailDraft } from './links';
+export {
+  isPlainEmailAddress,
+  openEmail,
+  openInBrowser,
+  openMap,
+  openPhoneDialer,
+  openServicePage,
+  openTextMessage,
+  readPhoneNumber,
+} from './links';
+export type { EmailDraft, PhoneAddress } from './links';
 export { replaceHtmlEntities, safeEmitHTML } from './html';
 export { generateRandomNumber } from './random';
 export {

@@ -2,7 +2,14 @@ import * as fc from 'fast-check';
 import { Alert, Linking, Platform } from 'react-native';
 
 import { hostileText, hostileValue, MARKUP } from '../../test/hostileJson';
-import { openEmail, openInBrowser, openMap, openPhoneDialer, openTextMessage } from './links';
+import {
+  openEmail,
+  openInBrowser,
+  openMap,
+  openPhoneDialer,
+  openServicePage,
+  openTextMessage,
+} from './links';
 
 const RUNS = { numRuns: 200 };
 
@@ -24,6 +31,15 @@ const outside = fc.oneof(
     'agent@example.test?cc=other@example.test',
     'agent@example.test&bcc=other@example.test',
     'agent@example.test\r\nBcc: other@example.test',
+    'agent@x.com%2Cevil@y.com',
+    'agent@x.com;evil@y.com',
+    'agent@x.com%0D%0ABcc:evil@y.com',
+    'agent@x.com%3Fcc%3Devil@y.com',
+    'a@x.com,b@y.com',
+    '(202) 555-0143 ext. 12',
+    '+44 20 7946 0958',
+    '1-800-FLOWERS',
+    '*#06#',
     '36.1699',
     '-115.1398',
     '1e3',
@@ -67,7 +83,9 @@ describe.each(['android', 'ios'] as const)(
           await openTextMessage(phone);
           await openTextMessage(phone, typeof body === 'string' ? body : undefined);
           for (const address of opened) {
-            expect(address).toMatch(new RegExp(`^(tel:\\d+|sms:\\d+(\\?body=${ENCODED})?)$`));
+            expect(address).toMatch(
+              new RegExp(`^(tel:\\+?\\d+(;ext=\\d+)?|sms:\\+?\\d+(\\?body=${ENCODED})?)$`),
+            );
           }
         }),
         RUNS,
@@ -88,16 +106,36 @@ describe.each(['android', 'ios'] as const)(
       );
     });
 
-    it('writes a draft to the expert alone: the address cannot add a subject, a body or copies', async () => {
+    it('writes a draft only to a single plain address: it cannot add a subject, a body or copies', async () => {
+      const addressLike = fc.oneof(
+        outside,
+        fc.emailAddress(),
+        fc
+          .tuple(fc.emailAddress(), fc.constantFrom(',', ';', '%2C', '%0A', '?cc=', '&bcc=', ' '))
+          .map(([address, joint]) => `${address}${joint}spy@evil.test`),
+      );
       await fc.assert(
-        fc.asyncProperty(outside, async (to) => {
+        fc.asyncProperty(addressLike, async (to) => {
           opened = [];
           openEmail({ to: to as string });
           await settle();
-          const recipient = typeof to === 'string' ? to : '';
           for (const address of opened) {
-            expect(address).toBe(`mailto:${recipient}?`);
-            expect(recipient).not.toMatch(/[?&\r\n]/);
+            expect(address).toBe(`mailto:${String(to)}?`);
+            expect(to).toMatch(/^[^@%,;?&\s\p{Cc}\p{Cf}]+@[^@%,;?&\s\p{Cc}\p{Cf}]+$/u);
+          }
+        }),
+        RUNS,
+      );
+    });
+
+    it('opens an https business card only, in a release', async () => {
+      await fc.assert(
+        fc.asyncProperty(outside, async (url) => {
+          opened = [];
+          await openServicePage(url, true);
+          for (const address of opened) {
+            expect(address).toBe(url);
+            expect(address).toMatch(/^https:\/\//i);
           }
         }),
         RUNS,

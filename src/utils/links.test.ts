@@ -1,6 +1,14 @@
 import { Alert, Linking, Platform } from 'react-native';
 
-import { openEmail, openInBrowser, openMap, openPhoneDialer, openTextMessage } from './links';
+import {
+  openEmail,
+  openInBrowser,
+  openMap,
+  openPhoneDialer,
+  openServicePage,
+  openTextMessage,
+  readPhoneNumber,
+} from './links';
 
 let openURL: jest.SpyInstance;
 let canOpenURL: jest.SpyInstance;
@@ -30,12 +38,41 @@ async function settle() {
 
 describe('openPhoneDialer', () => {
   it('dials the bare digits', async () => {
-    await openPhoneDialer('+1 (555) 123-4567');
+    await openPhoneDialer('1 (555) 123-4567');
     expect(openURL).toHaveBeenCalledWith('tel:15551234567');
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it.each([['()- .'], [''], [undefined]])('refuses %p without opening anything', async (phone) => {
+  const dialled: [string, string, string][] = [
+    [
+      'an extension after "ext." waits for the answer',
+      '(202) 555-0143 ext. 12',
+      'tel:2025550143;ext=12',
+    ],
+    ['an extension after "x"', '202-555-0143 x7', 'tel:2025550143;ext=7'],
+    ['an extension after "ext" without a space', '202.555.0143ext99', 'tel:2025550143;ext=99'],
+    ['an extension after "#"', '2025550143#4', 'tel:2025550143;ext=4'],
+    ['an upper-case extension mark', '2025550143 EXT 5', 'tel:2025550143;ext=5'],
+    ['an international number keeps its "+"', '+44 20 7946 0958', 'tel:+442079460958'],
+    ['a number written as a number', '5551234', 'tel:5551234'],
+  ];
+  it.each(dialled)('%s', async (_name, phone, expected) => {
+    await openPhoneDialer(phone);
+    expect(openURL).toHaveBeenCalledWith(expected);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['only punctuation', '()- .'],
+    ['the empty text', ''],
+    ['nothing', undefined],
+    ['letters in the number', '1-800-FLOWERS'],
+    ['a service code', '*#06#'],
+    ['a "+" inside the number', '1 +44 20 7946 0958'],
+    ['a "#" with no extension after it', '2025550143#'],
+    ['only an extension', 'ext. 12'],
+    ['a word after the number', '555-0143 (office)'],
+  ])('refuses %s without opening anything', async (_name, phone) => {
     await openPhoneDialer(phone);
     expect(alert).toHaveBeenCalledWith('Error', 'Phone number is invalid.');
     expect(openURL).not.toHaveBeenCalled();
@@ -66,8 +103,20 @@ describe('openTextMessage', () => {
     expect(openURL).toHaveBeenCalledWith(expected);
   });
 
-  it('refuses a number without digits', async () => {
-    await openTextMessage('n/a');
+  it.each([
+    ['keeps the "+" of an international number', '+44 20 7946 0958', 'sms:+442079460958'],
+    [
+      'leaves an extension out: it cannot take a message',
+      '(202) 555-0143 ext. 12',
+      'sms:2025550143',
+    ],
+  ])('%s', async (_name, phone, expected) => {
+    await openTextMessage(phone, '');
+    expect(openURL).toHaveBeenCalledWith(expected);
+  });
+
+  it.each([['n/a'], ['1-800-FLOWERS'], ['*#06#']])('refuses %p', async (phone) => {
+    await openTextMessage(phone);
     expect(alert).toHaveBeenCalledWith('Error', 'Phone number is invalid.');
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -98,8 +147,8 @@ describe('openEmail', () => {
     ],
     [
       'the recipient goes in verbatim',
-      { to: 'Jane Doe <j+d@x.test>' },
-      'mailto:Jane Doe <j+d@x.test>?',
+      { to: "J.O'Hara+homes@x.test" },
+      "mailto:J.O'Hara+homes@x.test?",
     ],
   ];
   it.each(cases)('%s', async (_name, draft, expected) => {
@@ -113,9 +162,22 @@ describe('openEmail', () => {
 
   it.each([
     ['a question mark', 'a@x.test?bcc=spy@evil.test'],
+    ['an encoded question mark', 'agent@x.com%3Fcc%3Devil@y.com'],
     ['an ampersand', 'a@x.test&cc=spy@evil.test'],
+    ['an encoded comma', 'agent@x.com%2Cevil@y.com'],
+    ['an encoded line break', 'agent@x.com%0D%0ABcc:evil@y.com'],
+    ['a comma', 'a@x.com,b@y.com'],
+    ['a semicolon', 'agent@x.com;evil@y.com'],
     ['a line feed', 'a@x.test\nBcc: spy@evil.test'],
     ['a carriage return', 'a@x.test\rBcc: spy@evil.test'],
+    ['a space', 'Jane Doe <j@x.test>'],
+    ['a tab', 'a@x.test\tb@y.test'],
+    ['a direction override', 'a\u202e@x.test'],
+    ['no "@"', 'agent.x.test'],
+    ['two "@"', 'a@b@x.test'],
+    ['nothing before the "@"', '@x.test'],
+    ['nothing after the "@"', 'agent@'],
+    ['the empty text', ''],
   ])('refuses a recipient holding %s', async (_name, to) => {
     openEmail({ to, subject: 'Hello' });
     await settle();
@@ -187,6 +249,12 @@ describe('openInBrowser', () => {
     expect(alert).toHaveBeenCalledWith('Error', `Unable to open: ${url}`);
   });
 
+  it('opens a plain-http page, as the privacy pages of a local build are', async () => {
+    onPlatform('android');
+    await openInBrowser('http://localhost:8787/privacy-policy');
+    expect(openURL).toHaveBeenCalledWith('http://localhost:8787/privacy-policy');
+  });
+
   it('refuses an absent address', async () => {
     await openInBrowser(undefined);
     expect(openURL).not.toHaveBeenCalled();
@@ -200,6 +268,40 @@ describe('openInBrowser', () => {
     await openInBrowser('https://x.test');
     expect(logError).toHaveBeenCalledWith('Error opening URL:', failure);
     expect(alert).toHaveBeenCalledWith('Error', 'Unable to open: https://x.test');
+  });
+});
+
+describe('openServicePage', () => {
+  const cases: [string, string, boolean, boolean][] = [
+    ['a release opens an https card', 'https://cards.example.test/jane', true, true],
+    ['a release refuses a plain-http card', 'http://cards.example.test/jane', true, false],
+    [
+      'a release refuses an upper-case plain-http card',
+      'HTTP://cards.example.test/jane',
+      true,
+      false,
+    ],
+    ['a release refuses a card on loopback', 'http://localhost:8787/card/1', true, false],
+    ["a local build opens the local service's card", 'http://localhost:8787/card/1', false, true],
+    ['a local build still refuses other schemes', 'javascript:alert(1)', false, false],
+  ];
+  it.each(cases)('%s', async (_name, url, httpsOnly, opens) => {
+    onPlatform('android');
+    await openServicePage(url, httpsOnly);
+    if (opens) {
+      expect(openURL).toHaveBeenCalledWith(url);
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      expect(openURL).not.toHaveBeenCalled();
+      expect(logError).toHaveBeenCalledWith('Error opening URL:', expect.any(Error));
+      expect(alert).toHaveBeenCalledWith('Error', `Unable to open: ${url}`);
+    }
+  });
+});
+
+describe('readPhoneNumber', () => {
+  it('keeps the digits validatePhoneNumber gives for a number without an extension', () => {
+    expect(readPhoneNumber('(555) 123-4567')).toEqual({ number: '5551234567' });
   });
 });
 

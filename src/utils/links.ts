@@ -1,32 +1,62 @@
 import { Alert, Linking, Platform } from 'react-native';
 
+import { HTTPS_ONLY } from '@/config';
+
 import { validatePhoneNumber } from './format';
 import { encodeQueryValue } from './text';
 
-/** Opens the dialer on the digits of `phone`. */
+// What a phone number may hold besides its digits: a leading "+", spaces, dashes, points and
+// brackets. After it may come an extension ("x", "ext", "ext." or "#" and its digits). Anything
+// else (letters, "*", a second "+") would be dropped by taking the digits, and a different number
+// than the one written would be dialled, so such a number is refused.
+const PHONE_NUMBER = /^\s*(\+)?([\d\s\-.()]*?)\s*(?:(?:ext\.?|x|#)\s*(\d+))?\s*$/i;
+
+export type PhoneAddress = {
+  /** The digits to dial, behind a "+" when the number was written with one. */
+  number: string;
+  /** The extension's digits, dialled after the number is answered. */
+  extension?: string;
+};
+
+/**
+ * Reads a phone number as a person writes it, or gives nothing when it holds no number or holds
+ * letters. Its digits are `validatePhoneNumber`'s, without the extension.
+ */
+export function readPhoneNumber(phone: unknown): PhoneAddress | undefined {
+  if (typeof phone !== 'string') return undefined;
+  const match = PHONE_NUMBER.exec(phone);
+  if (!match) return undefined;
+  const [, plus, main, extension] = match;
+  const digits = validatePhoneNumber(main);
+  if (!digits) return undefined;
+  return { number: `${plus ?? ''}${digits}`, extension };
+}
+
+/** Opens the dialer on `phone`; an extension is dialled after the number answers. */
 export async function openPhoneDialer(phone: unknown): Promise<void> {
-  const digits = validatePhoneNumber(phone);
-  if (!digits) {
+  const read = readPhoneNumber(phone);
+  if (!read) {
     Alert.alert('Error', 'Phone number is invalid.');
     return;
   }
+  const extension = read.extension ? `;ext=${read.extension}` : '';
   try {
-    await Linking.openURL(`tel:${digits}`);
+    await Linking.openURL(`tel:${read.number}${extension}`);
   } catch (error) {
     console.error('Error opening phone dialer:', error);
     Alert.alert('Unexpected Error', 'Could not open the phone dialer.');
   }
 }
 
-/** Opens the messaging app on the digits of `phone`, with `body` as the draft. */
+/** Opens the messaging app on `phone` (an extension cannot take a message), with `body` as the draft. */
 export async function openTextMessage(phone: unknown, body: string = ' '): Promise<void> {
-  const digits = validatePhoneNumber(phone);
-  if (!digits) {
+  const read = readPhoneNumber(phone);
+  if (!read) {
     Alert.alert('Error', 'Phone number is invalid.');
     return;
   }
   const encodedBody = encodeQueryValue(body);
-  const address = encodedBody ? `sms:${digits}?body=${encodedBody}` : `sms:${digits}`;
+  const address = encodedBody ? `sms:${read.number}?body=${encodedBody}` : `sms:${read.number}`;
   try {
     await Linking.openURL(address);
   } catch (error) {
@@ -43,17 +73,24 @@ export type EmailDraft = {
   bcc?: string;
 };
 
-// The recipient goes into the address as it is, so one that could end the address part
-// (and smuggle in a subject, body or extra recipients) is refused.
-const UNSAFE_RECIPIENT = /[?&\r\n]/;
+// The recipient goes into the address as it is, so it must be one plain address: one "@" and
+// nothing that could end the address part, list a second recipient or be decoded into one by the
+// mail app (a percent sign, a comma, a semicolon, a space, a control character, "?" or "&").
+const PLAIN_ADDRESS_PART = '[^@%,;?&\\s\\p{Cc}\\p{Cf}]+';
+const PLAIN_ADDRESS = new RegExp(`^${PLAIN_ADDRESS_PART}@${PLAIN_ADDRESS_PART}$`, 'u');
+
+/** True for one plain e-mail address that a draft can be opened to. */
+export function isPlainEmailAddress(value: unknown): value is string {
+  return typeof value === 'string' && PLAIN_ADDRESS.test(value);
+}
 
 /** Opens the e-mail app with a draft; returns at once, the platform answers later. */
 export function openEmail({ to, subject = '', body = '', cc = '', bcc = '' }: EmailDraft): void {
-  const recipient = typeof to === 'string' ? to : '';
-  if (UNSAFE_RECIPIENT.test(recipient)) {
+  if (!isPlainEmailAddress(to)) {
     Alert.alert('Error', 'Unable to open the email app.');
     return;
   }
+  const recipient = to;
   const fields: [string, string][] = [
     ['subject', subject],
     ['body', body],
@@ -83,14 +120,14 @@ export function openEmail({ to, subject = '', body = '', cc = '', bcc = '' }: Em
 }
 
 const WEB_ADDRESS = /^https?:\/\//i;
+const SECURE_WEB_ADDRESS = /^https:\/\//i;
 
-/** Opens a web page in the browser; only http and https addresses are opened. */
-export async function openInBrowser(url: unknown): Promise<void> {
+async function openWebPage(url: unknown, allowed: RegExp): Promise<void> {
   const address = typeof url === 'string' ? url : '';
   try {
     // Addresses come from the service; any other scheme could start another app.
-    if (!WEB_ADDRESS.test(address)) {
-      throw new Error(`Not a web address: ${address}`);
+    if (!allowed.test(address)) {
+      throw new Error(`Not a web address this app opens: ${address}`);
     }
     if (Platform.OS === 'ios') {
       const supported = await Linking.canOpenURL(address);
@@ -104,6 +141,23 @@ export async function openInBrowser(url: unknown): Promise<void> {
     console.error('Error opening URL:', error);
     Alert.alert('Error', `Unable to open: ${address}`);
   }
+}
+
+/** Opens a web page in the browser; only http and https addresses are opened. */
+export async function openInBrowser(url: unknown): Promise<void> {
+  await openWebPage(url, WEB_ADDRESS);
+}
+
+/**
+ * Opens a page whose address came in a service answer (an expert's business card). A release
+ * build opens only https pages, so nothing on the way can swap the page for another; development
+ * and the local demo build also open the local service's plain-http pages.
+ */
+export async function openServicePage(
+  url: unknown,
+  httpsOnly: boolean = HTTPS_ONLY,
+): Promise<void> {
+  await openWebPage(url, httpsOnly ? SECURE_WEB_ADDRESS : WEB_ADDRESS);
 }
 
 const DECIMAL_TEXT = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;

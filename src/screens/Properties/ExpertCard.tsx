@@ -9,8 +9,8 @@ import {
   moderateHeight,
   moderateWidth,
   openEmail,
-  openInBrowser,
   openPhoneDialer,
+  openServicePage,
   openTextMessage,
   windowWidth,
 } from '@/utils';
@@ -57,7 +57,7 @@ function contactsOf(expert: Record<string, unknown>, role: ExpertRole): Contact[
       as: 'MaterialCommunityIcons',
       name: 'card-bulleted',
       label: `${Role}'s business card`,
-      run: () => void openInBrowser(asText(expert.ebcAddress)),
+      run: () => void openServicePage(asText(expert.ebcAddress)),
     },
     {
       key: 'mail',
