@@ -1,12 +1,18 @@
 import { createApi } from '@reduxjs/toolkit/query/react';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { REMEMBER_REHYDRATED } from 'redux-remember';
+
+import { STATE_RESTORED } from '@/store/restoreAction';
 
 import { serviceBaseQuery } from './baseQuery';
 import { isPlainObject } from './records';
 
 /** Kept without limit (and persisted): shown at once the next time while a refetch runs. */
 const FOREVER = Infinity;
+/**
+ * The endpoints whose answers are kept across a restart. No other entry is ever stored: the
+ * field validator's queries carry the user's name, e-mail and phone.
+ */
+export const STORED_ENDPOINTS = ['getAllStates', 'getAllPropertyDetails'] as const;
 /** Dropped as soon as no screen shows them. */
 const AT_ONCE = 0;
 
@@ -14,9 +20,9 @@ export const api = createApi({
   reducerPath: 'apiSlices',
   baseQuery: serviceBaseQuery,
   keepUnusedDataFor: AT_ONCE,
-  // The persisted copy of the cache comes back through the store's restore action.
+  // The persisted copy of the cache comes back, already checked, through the store's restore action.
   extractRehydrationInfo(action: UnknownAction) {
-    if (action.type !== REMEMBER_REHYDRATED) return undefined;
+    if (action.type !== STATE_RESTORED) return undefined;
     const payload = (action as { payload?: { apiSlices?: unknown } }).payload;
     const stored = isPlainObject(payload?.apiSlices) ? payload.apiSlices : {};
     return {

@@ -1,28 +1,24 @@
-import {
-  combineReducers,
-  configureStore,
-  type Middleware,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
-import { REMEMBER_REHYDRATED, rememberEnhancer, rememberReducer } from 'redux-remember';
 
 import { api } from '@/api/api';
 
 import {
-  PERSISTED_SLICES,
-  createStorageDriver,
+  createPersistence,
   type KeyValueStorage,
+  PERSISTED_SLICES,
   platformSecrets,
   type SecretStorage,
-  serializeState,
-  unserializeState,
 } from './persistence';
 import preQualForm from './preQualFormSlice';
 import propertyFilter from './propertyFilterSlice';
+import { STATE_RESTORED, type StateRestoredAction } from './restoreAction';
 import searchValues from './searchValuesSlice';
 import user from './userSlice';
 import whitelist from './whitelistSlice';
+
+export type { Persistor } from './persistence';
 
 const combined = combineReducers({
   user,
@@ -35,31 +31,21 @@ const combined = combineReducers({
 
 export type RootState = ReturnType<typeof combined>;
 
-/** Tells when the stored copy has been read back, so the interface can wait for it. */
-export type Persistor = {
-  isRestored(): boolean;
-  subscribe(listener: () => void): () => void;
-};
-
-function createPersistor() {
-  let restored = false;
-  const listeners = new Set<() => void>();
-  const persistor: Persistor = {
-    isRestored: () => restored,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  const watch: Middleware = () => (next) => (action) => {
-    const result = next(action);
-    if ((action as UnknownAction).type === REMEMBER_REHYDRATED && !restored) {
-      restored = true;
-      listeners.forEach((listener) => listener());
+/**
+ * The restore replaces each remembered slice with its checked stored value. The cache is the
+ * exception: the client takes the stored entries in through its own rehydration hook, which adds
+ * them to the live cache instead of replacing it.
+ */
+function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  if (action.type === STATE_RESTORED && state) {
+    const { payload } = action as StateRestoredAction;
+    const next: Record<string, unknown> = { ...state };
+    for (const name of PERSISTED_SLICES) {
+      if (name !== api.reducerPath && payload[name] !== undefined) next[name] = payload[name];
     }
-    return result;
-  };
-  return { persistor, watch };
+    return combined(next as RootState, action);
+  }
+  return combined(state, action);
 }
 
 type StoreOptions = {
@@ -69,38 +55,21 @@ type StoreOptions = {
 };
 
 export function createAppStore(options: StoreOptions = {}) {
+  const storage = options.storage ?? AsyncStorage;
   const secrets =
     options.secrets !== undefined ? options.secrets : options.storage ? null : platformSecrets();
-  // The restored copy of the cache reaches the client through its own rehydration hook, which
-  // takes only answered entries; the live cache state is kept rather than replaced whole.
-  let liveApiState: RootState['apiSlices'] | undefined;
-  const rootReducer = (state: RootState | undefined, action: UnknownAction): RootState => {
-    const base =
-      action.type === REMEMBER_REHYDRATED && state ? { ...state, apiSlices: liveApiState } : state;
-    const next = combined(base as RootState | undefined, action);
-    liveApiState = next.apiSlices;
-    return next;
-  };
-  const { persistor, watch } = createPersistor();
+  const persistence = createPersistence(storage, secrets);
   const store = configureStore({
-    reducer: rememberReducer(rootReducer),
+    reducer: rootReducer,
     // The state holds plain data only; the development-time checks are left off.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(api.middleware, watch),
-    // Outermost, so the restore action passes through the middleware like any other.
-    enhancers: (getDefault) =>
-      getDefault().prepend(
-        rememberEnhancer(createStorageDriver(options.storage, secrets), [...PERSISTED_SLICES], {
-          persistWholeStore: true,
-          prefix: '',
-          persistThrottle: 250,
-          serialize: (state) => serializeState(state),
-          unserialize: (text) => unserializeState(text),
-          errorHandler: (error) => console.warn('Stored state:', error.message),
-        }),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+        api.middleware,
+        persistence.middleware,
       ),
   });
-  return { store, persistor };
+  persistence.start(store);
+  return { store, persistor: persistence.persistor };
 }
 
 export const { store, persistor } = createAppStore();

@@ -1,19 +1,35 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Middleware } from '@reduxjs/toolkit';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
-import type { Driver } from 'redux-remember';
 
-import { isPlainObject } from '@/api/records';
+import { initialPreQualFormState, updatePreQualFormData } from './preQualFormSlice';
+import { STATE_RESTORED, type StateRestoredAction } from './restoreAction';
+import { isRecord, UNFIT, utf8ByteLength } from './storedData';
+import {
+  PERSISTED_SLICES,
+  readPreQualValues,
+  STORED_SLICES,
+  type StoredSliceName,
+} from './storedSlices';
+import { initialWhitelistState } from './whitelistSlice';
 
-/** The one storage item that holds every remembered slice. */
+export { PERSISTED_SLICES, STORED_SLICES } from './storedSlices';
+
+/** The storage item that holds every remembered slice. */
 export const STORAGE_KEY = 'root';
-export const PERSISTED_SLICES = ['whitelist', 'preQualForm', 'searchValues', 'apiSlices'] as const;
+/** The analytics consent again, on its own, so a damaged "root" item alone never loses it. */
+export const CONSENT_KEY = 'root.analyticsConsent';
+/** Where the saved pre-qualification details (name, e-mail, phone) are kept apart from the rest. */
+export const SECRET_DETAILS_KEY = 'root.preQualForm.data';
 
 /**
- * The stored cache stays well under what one key-value item holds on Android (about 2 MB),
- * so a growing cache can never make the write of the consent and the saved details fail.
+ * The "root" item is never written larger than this. Android reads one item through a window of
+ * about 2 MB, and a text may take twice its UTF-8 size there.
  */
-export const CACHE_BUDGET_BYTES = 512 * 1024;
+export const STORED_ITEM_LIMIT_BYTES = 512 * 1024;
+
+/** Changes within this time are saved together. */
+export const SAVE_THROTTLE_MS = 250;
 
 /** The device's key-value storage, as far as persistence uses it. */
 export type KeyValueStorage = {
@@ -23,9 +39,6 @@ export type KeyValueStorage = {
 
 /** The platform's encrypted store (Keychain, Keystore), where the user's own details go. */
 export type SecretStorage = KeyValueStorage & { deleteItem(key: string): Promise<void> };
-
-/** Where the saved pre-qualification details (name, e-mail, phone) are kept apart from the rest. */
-export const SECRET_DETAILS_KEY = 'root.preQualForm.data';
 
 /** The encrypted store on phones; browsers have none, so the web keeps one item. */
 export function platformSecrets(): SecretStorage | null {
@@ -37,154 +50,320 @@ export function platformSecrets(): SecretStorage | null {
   };
 }
 
-/**
- * Every remembered slice lives in the one "root" item (the library's own key names are ignored),
- * except the saved personal details, which go to the encrypted store where there is one.
- */
-export function createStorageDriver(
-  storage: KeyValueStorage = AsyncStorage,
-  secrets: SecretStorage | null = null,
-): Driver {
-  if (!secrets) {
-    return {
-      getItem: () => storage.getItem(STORAGE_KEY),
-      setItem: (_key: string, value: string) => storage.setItem(STORAGE_KEY, value),
-    };
+/** Tells when the stored copy has been read back, so the interface can wait for it. */
+export type Persistor = {
+  isRestored(): boolean;
+  subscribe(listener: () => void): () => void;
+};
+
+type Read =
+  { kind: 'missing' } | { kind: 'failed'; reason: string } | { kind: 'text'; text: string };
+
+async function readItem(storage: KeyValueStorage, key: string): Promise<Read> {
+  try {
+    const text: unknown = await storage.getItem(key);
+    if (text === null || text === undefined) return { kind: 'missing' };
+    if (typeof text !== 'string') return { kind: 'failed', reason: 'not text' };
+    return { kind: 'text', text };
+  } catch (error) {
+    return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
   }
-  // The encrypted store is slow to write: it is written only when the details change.
-  let lastDetails: string | undefined;
+}
+
+function parseRecord(text: string): Record<string, unknown> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A stored consent: the value, nothing stored at all, or something stored that cannot be read. */
+type ConsentSource = boolean | 'none' | 'unreadable';
+
+/**
+ * Consent never fails open: a readable "off" anywhere wins, a readable "on" comes next, and with
+ * neither it is on only when nothing at all was stored (a first start).
+ */
+export function resolveConsent(...sources: ConsentSource[]): boolean {
+  if (sources.includes(false)) return false;
+  if (sources.includes(true)) return true;
+  return sources.every((source) => source === 'none');
+}
+
+/** What the encrypted store is known to hold, which decides whether forgetting deletes there. */
+type DetailsKnown = 'present' | 'absent' | 'unknown';
+
+export type RestoredCopy = {
+  slices: Partial<Record<StoredSliceName, unknown>>;
+  details: DetailsKnown;
+  /** The saved details as the encrypted store holds them, when it was read and holds them. */
+  detailsText?: string;
+  /** What did not fit, for the one log line; empty when the copy was whole. */
+  damaged: string[];
+};
+
+/**
+ * Reads the stored copy back, as untrusted input, into the slices to restore. It never throws: a
+ * part that cannot be read keeps its initial value, except the consent (see `resolveConsent`).
+ */
+export async function readStoredCopy(
+  storage: KeyValueStorage,
+  secrets: SecretStorage | null,
+): Promise<RestoredCopy> {
+  const damaged: string[] = [];
+  const slices: RestoredCopy['slices'] = {};
+  let details: DetailsKnown = secrets ? 'unknown' : 'absent';
+  let detailsText: string | undefined;
+  let rootConsent: ConsentSource = 'unreadable';
+  let itemConsent: ConsentSource = 'unreadable';
+  try {
+    const [root, consent, secret] = await Promise.all([
+      readItem(storage, STORAGE_KEY),
+      readItem(storage, CONSENT_KEY),
+      secrets ? readItem(secrets, SECRET_DETAILS_KEY) : Promise.resolve<Read>({ kind: 'missing' }),
+    ]);
+
+    if (root.kind === 'missing') rootConsent = 'none';
+    else if (root.kind === 'failed')
+      damaged.push(`the stored copy could not be read (${root.reason})`);
+    else {
+      const copy = parseRecord(root.text);
+      if (!copy) damaged.push('the stored copy is not a record');
+      else {
+        for (const name of PERSISTED_SLICES) {
+          if (!Object.hasOwn(copy, name) || copy[name] === undefined) continue;
+          const value = STORED_SLICES[name].restore(copy[name], damaged);
+          if (value !== undefined) slices[name] = value;
+        }
+        const stored = isRecord(copy.whitelist) ? copy.whitelist.isAnalyticsEnabled : undefined;
+        if (typeof stored === 'boolean') rootConsent = stored;
+      }
+    }
+
+    if (consent.kind === 'missing') itemConsent = 'none';
+    else if (consent.kind === 'text' && (consent.text === 'true' || consent.text === 'false')) {
+      itemConsent = consent.text === 'true';
+    } else damaged.push('the stored consent');
+
+    if (secret.kind === 'missing') details = 'absent';
+    else if (secret.kind === 'failed') {
+      damaged.push(`the saved details could not be read (${secret.reason})`);
+    } else {
+      const parsed = parseRecord(secret.text);
+      const values = parsed ? readPreQualValues(parsed) : UNFIT;
+      if (values === UNFIT) damaged.push('the saved details');
+      else {
+        details = 'present';
+        detailsText = JSON.stringify(values);
+        const form = isRecord(slices.preQualForm) ? slices.preQualForm : initialPreQualFormState;
+        slices.preQualForm = { ...form, data: values };
+      }
+    }
+  } catch (error) {
+    // Nothing above should throw; if it does, the start goes on from the initial values.
+    for (const name of PERSISTED_SLICES) delete slices[name];
+    damaged.push(`the restore failed (${error instanceof Error ? error.message : String(error)})`);
+  }
+  const whitelist = isRecord(slices.whitelist) ? slices.whitelist : initialWhitelistState;
+  slices.whitelist = { ...whitelist, isAnalyticsEnabled: resolveConsent(rootConsent, itemConsent) };
+  return { slices, details, detailsText, damaged };
+}
+
+type StoredState = Record<string, unknown>;
+
+/**
+ * Writes the remembered slices: the saved details to the encrypted store where there is one, the
+ * consent to its own item, the rest to "root". Each write fails on its own: a failed one is tried
+ * again at the next save, with one log line while it keeps failing, and never stops the others.
+ */
+export function createSaver(
+  storage: KeyValueStorage,
+  secrets: SecretStorage | null,
+  restored: Pick<RestoredCopy, 'details' | 'detailsText'>,
+) {
+  let details = restored.details;
+  let lastDetails = restored.detailsText;
+  let forgetRequested = false;
+  let lastConsent: string | undefined;
+  let lastRoot: string | undefined;
+  const failing = new Set<string>();
+
+  const attempt = async (what: string, write: () => Promise<void>): Promise<boolean> => {
+    try {
+      await write();
+      failing.delete(what);
+      return true;
+    } catch (error) {
+      if (!failing.has(what)) {
+        failing.add(what);
+        const reason = error instanceof Error ? error.message : String(error);
+        console.warn(`Stored state: ${what} could not be saved (${reason}); trying again later.`);
+      }
+      return false;
+    }
+  };
+
+  async function saveDetails(values: unknown) {
+    if (!secrets) return;
+    if (values !== undefined) {
+      const text = JSON.stringify(values);
+      if (text === lastDetails) return;
+      if (await attempt('the saved details', () => secrets.setItem(SECRET_DETAILS_KEY, text))) {
+        lastDetails = text;
+        details = 'present';
+        forgetRequested = false;
+      }
+      return;
+    }
+    // Absent details are deleted only when they are known to be there or the user forgot them,
+    // never because the encrypted store could not be read.
+    if (details !== 'present' && !forgetRequested) return;
+    if (await attempt('the saved details', () => secrets.deleteItem(SECRET_DETAILS_KEY))) {
+      lastDetails = undefined;
+      details = 'absent';
+      forgetRequested = false;
+    }
+  }
+
+  async function saveConsent(enabled: boolean) {
+    const text = enabled ? 'true' : 'false';
+    if (text === lastConsent) return;
+    if (await attempt('the consent', () => storage.setItem(CONSENT_KEY, text))) lastConsent = text;
+  }
+
+  async function saveRoot(copy: StoredState) {
+    const text = JSON.stringify(copy);
+    if (text === lastRoot) return;
+    const write = (body: string) => async () => {
+      if (utf8ByteLength(body) > STORED_ITEM_LIMIT_BYTES) throw new Error('over the item limit');
+      await storage.setItem(STORAGE_KEY, body);
+    };
+    if (await attempt('the stored copy', write(text))) {
+      lastRoot = text;
+      return;
+    }
+    // Quota, item limit or a platform fault: the cache goes, the user's choices are kept. The
+    // whole copy is tried again at the next save.
+    const lean = JSON.stringify({ ...copy, apiSlices: { queries: {} } });
+    await attempt('the stored copy without its cache', write(lean));
+  }
+
   return {
-    async getItem() {
-      const text = await storage.getItem(STORAGE_KEY);
-      const details = await secrets.getItem(SECRET_DETAILS_KEY).catch(() => null);
-      if (text === null || details === null) return text;
-      try {
-        const copy: unknown = JSON.parse(text);
-        if (!isPlainObject(copy) || !isPlainObject(copy.preQualForm)) return text;
-        return JSON.stringify({
-          ...copy,
-          preQualForm: { ...copy.preQualForm, data: JSON.parse(details) },
-        });
-      } catch {
-        // A damaged copy is judged by the restore itself.
-        return text;
-      }
+    /** The user forgot the saved details: delete them even where they could not be read. */
+    forgetDetails() {
+      forgetRequested = true;
     },
-    async setItem(_key: string, text: string) {
-      const copy = JSON.parse(text) as Record<string, unknown>;
-      const form = isPlainObject(copy.preQualForm) ? copy.preQualForm : {};
-      const { data, ...rest } = form;
-      const details = data === undefined ? '' : JSON.stringify(data);
-      if (details !== lastDetails) {
-        if (data === undefined) await secrets.deleteItem(SECRET_DETAILS_KEY);
-        else await secrets.setItem(SECRET_DETAILS_KEY, details);
-        lastDetails = details;
+    async save(state: StoredState) {
+      const copy: StoredState = {};
+      for (const name of PERSISTED_SLICES) copy[name] = STORED_SLICES[name].save(state[name]);
+      const form = isRecord(copy.preQualForm) ? copy.preQualForm : {};
+      if (secrets) {
+        const { data, ...rest } = form;
+        copy.preQualForm = rest;
+        await saveDetails(data);
       }
-      await storage.setItem(STORAGE_KEY, JSON.stringify({ ...copy, preQualForm: rest }));
+      const whitelist = isRecord(state.whitelist) ? state.whitelist : {};
+      await saveConsent(whitelist.isAnalyticsEnabled === true);
+      await saveRoot(copy);
     },
   };
 }
 
-type CacheEntry = Record<string, unknown> & {
-  endpointName?: unknown;
-  fulfilledTimeStamp?: unknown;
+type StoreLike = {
+  getState(): unknown;
+  dispatch(action: StateRestoredAction): unknown;
+  subscribe(listener: () => void): () => void;
 };
 
-function byteLength(text: string): number {
-  // Close enough for a budget: the stored text is mostly ASCII.
-  return text.length;
-}
-
 /**
- * Only answered entries are stored (a request in flight at save time must never block the same
- * request after a restart). Over the budget, the oldest property details go first, then the
- * oldest of the rest.
+ * The store's persistence: reads the stored copy once at start, hands it to the store in one
+ * restore action, and from then on saves after every change of a remembered slice, in the
+ * background and at most once per `SAVE_THROTTLE_MS`.
  */
-export function boundedQueries(queries: unknown, budget = CACHE_BUDGET_BYTES) {
-  if (!isPlainObject(queries)) return {};
-  const entries: [string, CacheEntry][] = [];
-  for (const [key, entry] of Object.entries(queries)) {
-    if (isPlainObject(entry) && entry.status === 'fulfilled') entries.push([key, entry]);
-  }
-  const sizes = new Map(entries.map(([key, entry]) => [key, byteLength(JSON.stringify(entry))]));
-  let total = [...sizes.values()].reduce((sum, size) => sum + size, 0);
-  if (total > budget) {
-    const stamp = (entry: CacheEntry) =>
-      typeof entry.fulfilledTimeStamp === 'number' ? entry.fulfilledTimeStamp : 0;
-    const dropOrder = [...entries].sort((a, b) => {
-      const aDetail = a[1].endpointName === 'getAllPropertyDetails' ? 0 : 1;
-      const bDetail = b[1].endpointName === 'getAllPropertyDetails' ? 0 : 1;
-      return aDetail - bDetail || stamp(a[1]) - stamp(b[1]);
-    });
-    const dropped = new Set<string>();
-    for (const [key] of dropOrder) {
-      if (total <= budget) break;
-      dropped.add(key);
-      total -= sizes.get(key) ?? 0;
+export function createPersistence(storage: KeyValueStorage, secrets: SecretStorage | null) {
+  let restored = false;
+  const listeners = new Set<() => void>();
+  let saver: ReturnType<typeof createSaver> | undefined;
+  let forgetBeforeRestore = false;
+  let requestSave: (() => void) | undefined;
+
+  const persistor: Persistor = {
+    isRestored: () => restored,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+
+  const middleware: Middleware = () => (next) => (action) => {
+    const result = next(action);
+    // Forgetting details that could not be read changes nothing in the state: it is saved anyway.
+    if (updatePreQualFormData.match(action) && action.payload === undefined) {
+      if (saver) saver.forgetDetails();
+      else forgetBeforeRestore = true;
+      requestSave?.();
     }
-    return Object.fromEntries(entries.filter(([key]) => !dropped.has(key)));
+    return result;
+  };
+
+  function start(store: StoreLike) {
+    void (async () => {
+      const copy = await readStoredCopy(storage, secrets);
+      if (copy.damaged.length > 0) {
+        console.warn(
+          `Stored state: ${copy.damaged.join('; ')}. Starting from the initial values there.`,
+        );
+      }
+      saver = createSaver(storage, secrets, copy);
+      if (forgetBeforeRestore) saver.forgetDetails();
+      store.dispatch({ type: STATE_RESTORED, payload: copy.slices });
+      restored = true;
+      listeners.forEach((listener) => listener());
+      watchForChanges(store, saver);
+    })();
   }
-  return Object.fromEntries(entries);
-}
 
-export function serializeState(state: Record<string, unknown>): string {
-  const api = isPlainObject(state.apiSlices) ? state.apiSlices : {};
-  return JSON.stringify({
-    whitelist: state.whitelist,
-    preQualForm: state.preQualForm,
-    searchValues: state.searchValues,
-    apiSlices: { queries: boundedQueries(api.queries) },
-  });
-}
+  function watchForChanges(store: StoreLike, active: ReturnType<typeof createSaver>) {
+    const slicesOf = (state: unknown) =>
+      PERSISTED_SLICES.map((name) => (isRecord(state) ? state[name] : undefined));
+    let seen = slicesOf(store.getState());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let running = false;
+    let dirty = false;
+    let lastRun = 0;
 
-type FieldCheck = (value: unknown) => boolean;
-const optional =
-  (check: FieldCheck): FieldCheck =>
-  (value) =>
-    value === undefined || check(value);
-const isBoolean: FieldCheck = (value) => typeof value === 'boolean';
-const isString: FieldCheck = (value) => typeof value === 'string';
-const isRecord: FieldCheck = (value) => isPlainObject(value);
-const isPreQualValues: FieldCheck = (value) =>
-  isPlainObject(value) &&
-  ['firstname', 'lastname', 'email', 'phone'].every((field) => optional(isString)(value[field])) &&
-  optional((n) => typeof n === 'number' && Number.isFinite(n))(value.loanRange);
+    const run = async () => {
+      timer = undefined;
+      dirty = false;
+      running = true;
+      lastRun = Date.now();
+      try {
+        await active.save(store.getState() as StoredState);
+      } catch (error) {
+        console.warn('Stored state: saving failed:', error);
+      } finally {
+        running = false;
+        if (dirty) schedule();
+      }
+    };
+    const schedule = () => {
+      dirty = true;
+      if (timer !== undefined || running) return;
+      timer = setTimeout(run, Math.max(0, lastRun + SAVE_THROTTLE_MS - Date.now()));
+    };
 
-const SLICE_SHAPES: Record<(typeof PERSISTED_SLICES)[number], Record<string, FieldCheck>> = {
-  whitelist: {
-    isLogin: optional(isBoolean),
-    isOnBoarding: optional(isBoolean),
-    fcmToken: optional(isString),
-    isKeepMeLoggedIn: optional(isBoolean),
-    isAnalyticsEnabled: optional(isBoolean),
-  },
-  preQualForm: { data: optional(isPreQualValues), shouldSave: optional(isBoolean) },
-  searchValues: { state: optional(isRecord), county: optional(isRecord), city: optional(isRecord) },
-  apiSlices: { queries: optional(isRecord) },
-};
-
-/**
- * Reads the stored copy back. A copy that is not JSON or not an object throws (the app then
- * starts from the initial values); a slice of the wrong shape is left out, so it starts from its
- * initial value, and the others are restored whole.
- */
-export function unserializeState(text: unknown): Record<string, unknown> {
-  if (typeof text !== 'string') throw new Error('the stored state is not text');
-  const parsed: unknown = JSON.parse(text);
-  if (!isPlainObject(parsed)) throw new Error('the stored state is not an object');
-  const restored: Record<string, unknown> = {};
-  const rejected: string[] = [];
-  for (const slice of PERSISTED_SLICES) {
-    const value = parsed[slice];
-    if (value === undefined) continue;
-    const shape = SLICE_SHAPES[slice];
-    const fits =
-      isPlainObject(value) && Object.entries(shape).every(([field, check]) => check(value[field]));
-    if (fits) restored[slice] = value;
-    else rejected.push(slice);
+    requestSave = schedule;
+    // The copy read at start is replaced by a whole one at the first save, damaged or not.
+    schedule();
+    store.subscribe(() => {
+      const now = slicesOf(store.getState());
+      if (now.every((slice, i) => slice === seen[i])) return;
+      seen = now;
+      schedule();
+    });
   }
-  if (rejected.length > 0) {
-    console.warn(`Stored state: ${rejected.join(', ')} did not fit and start from scratch.`);
-  }
-  return restored;
+
+  return { persistor, middleware, start };
 }

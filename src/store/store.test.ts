@@ -5,7 +5,8 @@ import { api } from '@/api/api';
 import { memoryStorage, restored } from '../../test/memoryStorage';
 import { mockFetch } from '../../test/fetchMock';
 import { createAppStore, type RootState } from './index';
-import { boundedQueries, SECRET_DETAILS_KEY, STORAGE_KEY } from './persistence';
+import { SECRET_DETAILS_KEY, STORAGE_KEY } from './persistence';
+import { boundedQueries } from './storedSlices';
 import { updatePreQualFormData, updateShouldSave } from './preQualFormSlice';
 import { updatePropertyFilterData } from './propertyFilterSlice';
 import { updateSearchedValues } from './searchValuesSlice';
@@ -33,14 +34,22 @@ async function startWith(storage = memoryStorage()) {
   return store;
 }
 
+function parsed(text: string | undefined): RootState | undefined {
+  try {
+    return text === undefined ? undefined : (JSON.parse(text) as RootState);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Saving is throttled; wait until the stored copy holds what the predicate wants. */
 async function storedCopy(
   storage: ReturnType<typeof memoryStorage>,
   want: (copy: RootState) => boolean,
 ) {
   for (let i = 0; i < 100; i += 1) {
-    const text = storage.items.get(STORAGE_KEY);
-    if (text && want(JSON.parse(text))) return JSON.parse(text) as RootState;
+    const copy = parsed(storage.items.get(STORAGE_KEY));
+    if (copy && want(copy)) return copy;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   throw new Error('the stored copy never caught up');
@@ -174,54 +183,71 @@ describe('restoring the stored copy', () => {
     expect((await startWith(storage)).getState().preQualForm.data).toBeUndefined();
   });
 
-  it('replaces each stored slice whole, without merging fields', async () => {
+  it('restores a slice field by field: a missing field takes its initial value', async () => {
     const storage = memoryStorage({
-      [STORAGE_KEY]: JSON.stringify({ whitelist: { isOnBoarding: true } }),
+      [STORAGE_KEY]: JSON.stringify({
+        whitelist: { isOnBoarding: true, isAnalyticsEnabled: true, somethingElse: 1 },
+      }),
     });
     const { whitelist } = (await startWith(storage)).getState();
-    expect(whitelist).toEqual({ isOnBoarding: true });
+    expect(whitelist).toEqual({
+      isLogin: false,
+      isOnBoarding: true,
+      isKeepMeLoggedIn: true,
+      isAnalyticsEnabled: true,
+    });
   });
 
   it.each([
     ['not JSON', '{"whitelist": {"isAnalyticsEnabled": fal'],
     ['not an object', '[1, 2, 3]'],
   ])(
-    'starts from the initial values when the copy is %s, and then replaces it',
+    'starts from the initial values with analytics off when the copy is %s, and then replaces it',
     async (_kind, text) => {
       const storage = memoryStorage({ [STORAGE_KEY]: text });
       const store = await startWith(storage);
-      expect(store.getState().whitelist.isAnalyticsEnabled).toBe(true);
+      expect(store.getState().whitelist.isAnalyticsEnabled).toBe(false);
+      expect(store.getState().preQualForm).toEqual({ shouldSave: true });
       expect(console.warn).toHaveBeenCalledTimes(1);
       store.dispatch(updateShouldSave(false));
       const copy = await storedCopy(storage, (c) => c.preQualForm?.shouldSave === false);
-      expect(copy.whitelist.isAnalyticsEnabled).toBe(true);
+      expect(copy.whitelist.isAnalyticsEnabled).toBe(false);
     },
   );
 
-  it('starts a slice of the wrong shape from scratch and restores the others', async () => {
+  it('resets only the field of the wrong type and keeps its neighbours', async () => {
     const storage = memoryStorage({
       [STORAGE_KEY]: JSON.stringify({
-        whitelist: { isAnalyticsEnabled: 'no' },
+        whitelist: { isOnBoarding: true, isAnalyticsEnabled: 'no', fcmToken: null },
         preQualForm: { data: values, shouldSave: false },
       }),
     });
     const state = (await startWith(storage)).getState();
-    expect(state.whitelist.isAnalyticsEnabled).toBe(true);
+    expect(state.whitelist).toEqual({
+      isLogin: false,
+      isOnBoarding: true,
+      isKeepMeLoggedIn: true,
+      isAnalyticsEnabled: false,
+    });
     expect(state.preQualForm).toEqual({ data: values, shouldSave: false });
     expect(console.warn).toHaveBeenCalledTimes(1);
   });
 
   it('waits for a slow storage read instead of resetting the saved state', async () => {
-    let answer: (text: string) => void = () => {};
+    const answers = new Map<string, (text: string | null) => void>();
     const storage = {
-      getItem: () => new Promise<string | null>((resolve) => (answer = resolve)),
+      getItem: (key: string) => new Promise<string | null>((resolve) => answers.set(key, resolve)),
       setItem: jest.fn(async () => {}),
     };
     const { store, persistor } = createAppStore({ storage });
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(persistor.isRestored()).toBe(false);
     expect(storage.setItem).not.toHaveBeenCalled();
-    answer(JSON.stringify({ whitelist: { isAnalyticsEnabled: false } }));
+    answers.forEach((answer, key) =>
+      answer(
+        key === STORAGE_KEY ? JSON.stringify({ whitelist: { isAnalyticsEnabled: false } }) : null,
+      ),
+    );
     await restored(persistor);
     expect(store.getState().whitelist.isAnalyticsEnabled).toBe(false);
   });
@@ -262,33 +288,72 @@ describe('restoring the stored copy', () => {
 });
 
 describe('the stored cache', () => {
-  const entry = (endpointName: string, stamp: number, size: number) => ({
-    status: 'fulfilled',
-    endpointName,
-    fulfilledTimeStamp: stamp,
-    data: 'x'.repeat(size),
+  const entry = (endpointName: string, args: string, stamp: number, data: unknown) => ({
+    [`${endpointName}(${JSON.stringify(args)})`]: {
+      status: 'fulfilled',
+      endpointName,
+      requestId: `r${stamp}`,
+      originalArgs: args,
+      startedTimeStamp: stamp,
+      fulfilledTimeStamp: stamp,
+      data,
+    },
+  });
+  const states = entry('getAllStates', '?view=states', 1, { 0: nevada });
+  const nested = (depth: number) => {
+    let value: unknown = 'bottom';
+    for (let i = 0; i < depth; i += 1) value = { inner: value };
+    return value;
+  };
+
+  const cases: [string, Record<string, unknown>][] = [
+    ['a request still in flight', { 'getAllStates("?a")': { status: 'pending' } }],
+    [
+      'a failed request',
+      { 'getAllStates("?a")': { ...states['getAllStates("?view=states")'], status: 'rejected' } },
+    ],
+    [
+      "the field validator's answer, whose query holds the user's phone",
+      entry('getValidPreFillForm', '?type=phone&data=2025550143', 2, []),
+    ],
+    ['a county list, which is asked for again anyway', entry('getAllCounties', '?c', 2, {})],
+    [
+      'an entry under a key the client would never look up',
+      { __proto__: states['getAllStates("?view=states")'] },
+    ],
+    ['an answer nested far too deep', entry('getAllStates', '?deep', 3, nested(20_000))],
+    [
+      'an answer bigger than the whole budget',
+      entry('getAllStates', '?big', 3, 'x'.repeat(400_000)),
+    ],
+  ];
+
+  it.each(cases)('leaves out %s and keeps the answered states', (_name, extra) => {
+    expect(boundedQueries({ ...states, ...extra })).toEqual(states);
   });
 
-  it('keeps only answered entries', () => {
-    const kept = boundedQueries({
-      a: entry('getAllStates', 1, 10),
-      b: { status: 'pending', endpointName: 'getAllStates' },
-      c: { status: 'rejected', endpointName: 'getAllStates' },
-    });
-    expect(Object.keys(kept)).toEqual(['a']);
+  it('keeps only the members the client needs to serve an entry again', () => {
+    const [key, stored] = Object.entries(states)[0];
+    const kept = boundedQueries({ [key]: { ...stored, startedSeq: 7, ignoreDataUpToSeq: 9 } });
+    expect(kept).toEqual(states);
   });
 
   it('drops the oldest property details first when over its budget', () => {
+    const detail = (args: string, stamp: number) =>
+      entry('getAllPropertyDetails', args, stamp, 'x'.repeat(400));
     const kept = boundedQueries(
       {
-        states: entry('getAllStates', 1, 400),
-        oldDetail: entry('getAllPropertyDetails', 2, 400),
-        newDetail: entry('getAllPropertyDetails', 5, 400),
-        midDetail: entry('getAllPropertyDetails', 3, 400),
+        ...entry('getAllStates', '?s', 1, 'x'.repeat(400)),
+        ...detail('?old', 2),
+        ...detail('?new', 5),
+        ...detail('?mid', 3),
       },
-      1000,
+      1600,
     );
-    expect(Object.keys(kept).sort()).toEqual(['newDetail', 'states']);
+    expect(Object.keys(kept).sort()).toEqual([
+      'getAllPropertyDetails("?new")',
+      'getAllStates("?s")',
+    ]);
   });
 
   it.each([null, 'junk', [1, 2]])('reads %p as an empty cache', (queries) => {
