@@ -62,9 +62,11 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
         const focused = index === state.index;
         const label = route.name;
         const onPress = () => {
-          // The Search item always opens the location search, from anywhere in the tab area.
+          // The Search item always opens the location search, from anywhere in the tab area. It
+          // goes back to the stack's own location search when there is one: a second one on top
+          // of the frozen screens below drew without end on the phones.
           if (route.name === 'Search') {
-            navigation.navigate('Search', { screen: 'SearchProperty' });
+            navigation.navigate('Search', { screen: 'SearchProperty', pop: true });
             return;
           }
           const event = navigation.emit({
