@@ -150,37 +150,66 @@ describe('connection watch', () => {
 });
 
 describe('session watch', () => {
-  it('ends the session in the background and starts one again on each change', async () => {
+  const started = 'session_started app_open';
+  const ended = 'session_ended app_close';
+  const sessionLines = () => reported.filter((line) => line.startsWith('session'));
+
+  it.each<[string, AppStateStatus[], string[]]>([
+    ['launch', [], [started]],
+    ['to the background and back', ['background', 'active'], [started, ended, started]],
+    [
+      'through "inactive" into the background and back, as iOS does',
+      ['inactive', 'background', 'inactive', 'active'],
+      [started, ended, started],
+    ],
+    [
+      'the app switcher or a notification shade: "inactive" alone',
+      ['inactive', 'active'],
+      [started],
+    ],
+    [
+      '"inactive" twice in a row',
+      ['inactive', 'inactive', 'active', 'inactive', 'active'],
+      [started],
+    ],
+    ['staying in the background', ['background', 'inactive', 'background'], [started, ended]],
+    [
+      'two trips to the background',
+      ['background', 'active', 'inactive', 'background', 'active'],
+      [started, ended, started, ended, started],
+    ],
+  ])('%s', async (_name, states, expected) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await start();
+    for (const state of states) await setAppState(state);
+    expect(sessionLines()).toEqual(expected);
+  });
+
+  it('writes the foreground line on each return to "active", and no session line for it', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await start();
-
-    await setAppState('background');
-    expect(reported.filter((line) => line.startsWith('session'))).toEqual([
-      'session_started app_open',
-      'session_ended app_close',
-      'session_started app_open',
-    ]);
+    await setAppState('inactive');
     expect(log).not.toHaveBeenCalledWith('App has come to the foreground!');
-
     await setAppState('active');
     expect(log).toHaveBeenCalledWith('App has come to the foreground!');
-    expect(reported.filter((line) => line.startsWith('session'))).toEqual([
-      'session_started app_open',
-      'session_ended app_close',
-      'session_started app_open',
-      'session_started app_open',
-    ]);
+    expect(sessionLines()).toEqual([started]);
   });
 
   it('switches collection off before the next session event when consent is withdrawn', async () => {
     const { store } = await start();
+    expect(reported).toEqual(['collection on', started]);
     reported = [];
 
     await act(async () => {
       store.dispatch(updateIsAnalyticsEnabled(false));
     });
     await settle();
+    expect(reported).toEqual(['collection off', started]);
 
-    expect(reported).toEqual(['collection off', 'session_started app_open']);
+    await act(async () => {
+      store.dispatch(updateIsAnalyticsEnabled(true));
+    });
+    await settle();
+    expect(reported).toEqual(['collection off', started, 'collection on', started]);
   });
 });

@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { afterFirstPaint } from '@/app/afterFirstPaint';
@@ -42,6 +42,34 @@ function report(name: string, method: string) {
   logEvent(name, { method, timestamp: isoTimestamp() }).catch(() => {});
 }
 
+function readAppState(): string {
+  return typeof AppState.currentState === 'string' ? AppState.currentState : 'unknown';
+}
+
+type Session = { open: boolean };
+
+/**
+ * The listener for the application's state changes. A session ends on going to the background
+ * and a new one starts on the return to "active"; a trip through "inactive" alone (the app
+ * switcher, a notification shade) neither ends nor starts one.
+ */
+function sessionWatch(initial: string, session: Session): (next: string) => void {
+  let recorded = initial;
+  return (next) => {
+    if ((recorded.includes('inactive') || recorded.includes('background')) && next === 'active') {
+      console.log('App has come to the foreground!');
+    }
+    if (next === 'background' && session.open) {
+      session.open = false;
+      report('session_ended', 'app_close');
+    } else if (next === 'active' && !session.open) {
+      session.open = true;
+      report('session_started', 'app_open');
+    }
+    recorded = next;
+  };
+}
+
 /** Applies the analytics consent, reports sessions, and covers the screens while offline. */
 export function MainWrapper() {
   const isAnalyticsEnabled = useAppSelector(selectIsAnalyticsEnabled);
@@ -49,9 +77,6 @@ export function MainWrapper() {
   const [offlineSeen, setOfflineSeen] = useState(false);
   const [startUpCheck, setStartUpCheck] = useState(true);
   const [restoredNotices, setRestoredNotices] = useState(0);
-  const [recordedAppState, setRecordedAppState] = useState<string>(() =>
-    typeof AppState.currentState === 'string' ? AppState.currentState : 'unknown',
-  );
 
   // Fetched while the splash shows, once it has been painted: the first screens' icon sets, so
   // their icons draw with them, and the offline modal's set and font, which must be here before
@@ -67,22 +92,24 @@ export function MainWrapper() {
   );
   useEffect(() => () => clearTimeout(laterScreens), []);
 
-  // Session watch: armed again on every change of the recorded state or of the consent.
+  // Collection follows the consent. A change of it during a session starts the session again,
+  // so a consent given only now is followed by the start of what it covers.
+  const session = useRef<Session>({ open: false });
   useEffect(() => {
     setCollectionEnabled(isAnalyticsEnabled === true);
+    if (session.current.open) report('session_started', 'app_open');
+  }, [isAnalyticsEnabled]);
+
+  // Session watch, for the life of the supervisor: a session starts at launch.
+  useEffect(() => {
+    session.current.open = true;
     report('session_started', 'app_open');
-    const subscription = AppState.addEventListener('change', (next) => {
-      const wasAway =
-        recordedAppState.includes('inactive') || recordedAppState.includes('background');
-      if (wasAway && next === 'active') {
-        console.log('App has come to the foreground!');
-      } else if (recordedAppState.includes('active') && next === 'background') {
-        report('session_ended', 'app_close');
-      }
-      setRecordedAppState(next);
-    });
+    const subscription = AppState.addEventListener(
+      'change',
+      sessionWatch(readAppState(), session.current),
+    );
     return () => subscription.remove();
-  }, [recordedAppState, isAnalyticsEnabled]);
+  }, []);
 
   // Connection watch: armed again whenever either flag changes.
   useEffect(() => {
