@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import * as analytics from '@/app/analytics';
 import { BASE_URL } from '@/config';
@@ -457,6 +458,105 @@ describe('closing and repeating', () => {
     expect(await screen.findByText('Submission Failed')).toBeOnTheScreen();
     await submit();
     await waitFor(() => expect(posts(calls)).toHaveLength(2));
+  });
+});
+
+describe('a post or a check that never answers', () => {
+  const busy = () => screen.getByRole('button', { name: 'Submit' }).props.accessibilityState?.busy;
+
+  it('fails the post after the client\'s 50 s, keeps the values and lets "Submit" post again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let answer: () => Answer = never;
+    const { calls } = service({ post: () => answer() });
+    const { setModalVisible } = await showForm();
+    await fillIn(ADA);
+    await submit();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(49_900);
+    });
+    expect(busy()).toBe(true);
+    expect(screen.queryByText('Submission Failed')).toBeNull();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(await screen.findByText('Submission Failed')).toBeOnTheScreen();
+    expect(busy()).toBeFalsy();
+    expect(setModalVisible).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Email Address').props.value).toBe(ADA.email);
+
+    answer = () => ({ text: 'ok' });
+    await submit();
+    expect(await screen.findByText('Form Submitted Successfully!')).toBeOnTheScreen();
+    expect(posts(calls)).toHaveLength(2);
+  });
+
+  const closers: [string, (show: (visible: boolean) => Promise<void>) => Promise<void>][] = [
+    ['"Skip"', () => fireEvent.press(screen.getByRole('button', { name: 'Skip' }))],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('prequal-backdrop'))],
+    ['the back action', () => fireEvent(screen.getByTestId('prequal-modal'), 'requestClose')],
+    ['its screen hiding it', (show) => show(false)],
+  ];
+
+  it.each(closers)(
+    'closed by %s while a check hangs, posts nothing and is ready to submit when reopened',
+    async (_name, close) => {
+      let hang = true;
+      const { calls } = service({ validator: () => (hang ? never() : { json: [] }) });
+      const store = await freshStore();
+      store.dispatch(updateSearchedValues(PLACE));
+      // The screen that holds the form, as the list and the settings do.
+      let setShown: (visible: boolean) => void = () => {};
+      function Host() {
+        const [shown, setShownState] = useState(true);
+        setShown = setShownState;
+        return <PreQualModal modalVisible={shown} setModalVisible={setShownState} />;
+      }
+      await renderWithProviders(<Host />, { store });
+      const show = async (visible: boolean) => {
+        await act(async () => setShown(visible));
+        await settle();
+      };
+      await fillIn(ADA);
+      await submit();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10_000);
+      });
+      await close(show);
+      await settle();
+      expect(screen.queryByText('Pre-Qualification Form')).toBeNull();
+      // Long past the time the three checks would have taken to time out one by one.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(200_000);
+      });
+      expect(posts(calls)).toHaveLength(0);
+      expect(logEvent).not.toHaveBeenCalledWith('prequal_submit', expect.anything());
+
+      hang = false;
+      await show(true);
+      expect(busy()).toBeFalsy();
+      await submit();
+      expect(await screen.findByText('Form Submitted Successfully!')).toBeOnTheScreen();
+      expect(posts(calls)).toHaveLength(1);
+    },
+  );
+
+  it('closed while the submission is being reported, posts nothing', async () => {
+    const { calls } = service();
+    const store = await freshStore();
+    store.dispatch(updateSearchedValues(PLACE));
+    // The report takes five seconds; the user leaves before it is done.
+    logEvent.mockImplementation(() => new Promise<void>((resolve) => setTimeout(resolve, 5000)));
+    await showForm({}, store);
+    await fillIn(ADA);
+    await submit();
+    await settle();
+    expect(logEvent).toHaveBeenCalledWith('prequal_submit', expect.anything());
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200_000);
+    });
+    expect(posts(calls)).toHaveLength(0);
   });
 });
 

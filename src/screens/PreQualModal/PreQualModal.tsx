@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import {
   KeyboardAvoidingView,
@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { ScrollViewInstance } from 'react-native';
 
-import { useLazyGetValidPreFillFormQuery } from '@/api';
+import { REQUEST_TIMEOUT_MS, useLazyGetValidPreFillFormQuery } from '@/api';
 import { logEvent } from '@/app/analytics';
 import { ActionButton, CustomText, InputField, PopUp, ToastHost } from '@/components';
 import { BASE_URL } from '@/config';
@@ -104,7 +104,22 @@ export function PreQualModal({
     }
   }, [saved, setValue]);
 
-  const close = () => setModalVisible(false);
+  // The submission under way until it has posted: closing the form, however it is closed,
+  // cancels it, so nothing is sent for a form the user has left.
+  const unposted = useRef<AbortController | undefined>(undefined);
+  const cancelUnposted = useCallback(() => {
+    unposted.current?.abort();
+    unposted.current = undefined;
+  }, []);
+  useEffect(() => {
+    if (!modalVisible) cancelUnposted();
+  }, [modalVisible, cancelUnposted]);
+  useEffect(() => cancelUnposted, [cancelUnposted]);
+
+  const close = () => {
+    cancelUnposted();
+    setModalVisible(false);
+  };
 
   // The success notice goes to the screen's own notice host once the form's host has gone with
   // the form; shown on the form's host it would vanish with the form before it had slid in.
@@ -114,13 +129,19 @@ export function PreQualModal({
   }, [successes]);
 
   // A failed check request counts as passed: only an answer that carries a rejection stops it.
-  const rejected = async (kind: string, value: string): Promise<boolean> => {
-    const result = await checkField(`?type=${kind}&data=${encodeQueryValue(value)}`);
+  const rejected = async (kind: string, value: string, cancel: AbortSignal): Promise<boolean> => {
+    const request = checkField(`?type=${kind}&data=${encodeQueryValue(value)}`);
+    const abort = () => request.abort();
+    cancel.addEventListener('abort', abort);
+    const result = await request.finally(() => cancel.removeEventListener('abort', abort));
     // A failed request keeps the entry's earlier answer; only this request's own answer counts.
     return !result.isError && isRejection(result.data);
   };
 
   const submit = async (values: PreQualValues) => {
+    const cancel = new AbortController();
+    unposted.current = cancel;
+    const { signal } = cancel;
     const { firstname, lastname, email, phone, loanRange } = values;
     dispatch(
       updatePreQualFormData(
@@ -130,22 +151,23 @@ export function PreQualModal({
 
     const messages: string[] = [];
     if (firstname && lastname) {
-      if (await rejected('fullname', `${firstname} ${lastname}`)) {
+      if (await rejected('fullname', `${firstname} ${lastname}`, signal)) {
         messages.push('Full name is invalid');
       }
     } else {
       messages.push('First and Last name are required');
     }
     if (email) {
-      if (await rejected('email', email)) messages.push('Email is invalid');
+      if (await rejected('email', email, signal)) messages.push('Email is invalid');
     } else {
       messages.push('Email is required');
     }
     if (phone) {
-      if (await rejected('phone', phone)) messages.push('Phone is invalid');
+      if (await rejected('phone', phone, signal)) messages.push('Phone is invalid');
     } else {
       messages.push('Phone number is required');
     }
+    if (signal.aborted) return;
     if (messages.length > 0) {
       PopUp({ heading: messages[0], type: 'danger' });
       return;
@@ -163,8 +185,17 @@ export function PreQualModal({
           console.warn('[analytics] prequal_submit not reported:', error);
         }
       }
+      if (signal.aborted) return;
+      unposted.current = undefined;
       // No Content-Type of our own: the HTTP client writes the multipart type with its boundary.
-      const response = await fetch(`${BASE_URL}${PREQUAL_POST_PATH}`, { method: 'POST', body });
+      // A post that has no answer within the client's timeout has failed.
+      const timeout = new AbortController();
+      const timer = setTimeout(() => timeout.abort(), REQUEST_TIMEOUT_MS);
+      const response = await fetch(`${BASE_URL}${PREQUAL_POST_PATH}`, {
+        method: 'POST',
+        body,
+        signal: timeout.signal,
+      }).finally(() => clearTimeout(timer));
       if (!response.ok) throw new Error(`status ${response.status}`);
       setSubmitting(false);
       setSuccesses((count) => count + 1);
@@ -184,6 +215,7 @@ export function PreQualModal({
       await handleSubmit(submit)();
     } finally {
       running.current = false;
+      unposted.current = undefined;
     }
   };
 
