@@ -75,6 +75,13 @@ describe('a request', () => {
   it.each([
     ['a body that is not JSON', { text: '<html>oops</html>' }, 'PARSING_ERROR'],
     ['a server error', { status: 500, json: { message: 'down' } }, 500],
+    [
+      'a server error page that is not JSON',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      502,
+    ],
+    ['a refusal in plain text', { status: 401, text: 'Unauthorized' }, 401],
+    ['a missing page with an empty body', { status: 404, text: '' }, 404],
     ['no connection', new TypeError('Network request failed'), 'FETCH_ERROR'],
   ])('fails on %s and keeps the data it had', async (_name, answer, status) => {
     let first = true;
@@ -194,6 +201,24 @@ describe('the console log', () => {
       ['groupEnd'],
       ['group', '%c[API Error] ❌ getAllPropertyDetails', LOG_STYLE.error],
       ['error', '%cError Response:', LOG_STYLE.error, { status: 401, data: { message: 'no' } }],
+      ['warn', '%cUnauthorized! Logging out...', LOG_STYLE.error],
+      ['groupEnd'],
+    ]);
+  });
+
+  it('writes the warning line on a 401 whose body is not JSON, with the status and the text', async () => {
+    mockFetch(() => ({ status: 401, text: '<h1>Unauthorized</h1>' }));
+    const store = await freshStore();
+    const result = await store.dispatch(api.endpoints.getAllPropertyDetails.initiate('?d'));
+    expect(result.error).toEqual({ status: 401, data: '<h1>Unauthorized</h1>' });
+    expect(consoleLines().slice(2)).toEqual([
+      ['group', '%c[API Error] ❌ getAllPropertyDetails', LOG_STYLE.error],
+      [
+        'error',
+        '%cError Response:',
+        LOG_STYLE.error,
+        { status: 401, data: '<h1>Unauthorized</h1>' },
+      ],
       ['warn', '%cUnauthorized! Logging out...', LOG_STYLE.error],
       ['groupEnd'],
     ]);

@@ -84,6 +84,23 @@ function logOutcome(
 }
 
 /**
+ * An error answer whose body is not JSON (a proxy's HTML page, a bare "Unauthorized") fails to
+ * parse, and the fetch layer then reports it as a parsing error with the status set aside. Such an
+ * answer failed because of its status, so it keeps that status, with the body as text: a 401 is a
+ * 401 whatever it says. Only a 2xx answer that is not JSON is a parsing failure.
+ */
+export function withHttpStatus<T extends { error?: FetchBaseQueryError }>(result: T): T {
+  const error = result.error;
+  if (
+    error?.status === 'PARSING_ERROR' &&
+    (error.originalStatus < 200 || error.originalStatus > 299)
+  ) {
+    return { ...result, error: { status: error.originalStatus, data: error.data } };
+  }
+  return result;
+}
+
+/**
  * Every query goes to BASE_URL + path with the two headers and the timeout; a 2xx JSON answer
  * succeeds, anything else fails. The request and its outcome are logged together once known.
  */
@@ -92,7 +109,7 @@ export const serviceBaseQuery: BaseQueryFn<
   unknown,
   FetchBaseQueryError
 > = async (args, api, extraOptions) => {
-  const result = await rawBaseQuery(args, api, extraOptions);
+  const result = withHttpStatus(await rawBaseQuery(args, api, extraOptions));
   logOutcome(api.endpoint, args, result);
   if (result.error) return { error: result.error };
   // An empty body gives no value.
