@@ -68,6 +68,21 @@ describe('buildPreviewList', () => {
       [{ xlarge: 'https://img.example/p?id=3' }],
       [`https://img.example/p?id=3&request=${PHOTO_REQUEST_MARKER}`],
     ],
+    [
+      'the marker goes before a fragment, which is never sent',
+      { xlarge: 'https://img.example/p.png#main' },
+      [{ xlarge: 'https://img.example/q.png?id=3#side' }],
+      [
+        `https://img.example/p.png${suffix}#main`,
+        `https://img.example/q.png?id=3&request=${PHOTO_REQUEST_MARKER}#side`,
+      ],
+    ],
+    [
+      'a "?" inside the fragment is not a query',
+      { xlarge: 'https://img.example/p.png#view?x=1' },
+      [],
+      [`https://img.example/p.png${suffix}#view?x=1`],
+    ],
     ['photos that are not a list', { xlarge: a }, { 0: { xlarge: b } }, [a + suffix]],
   ];
   it.each(cases)('%s', (_name, tapped, photos, expected) => {

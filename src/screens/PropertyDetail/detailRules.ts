@@ -24,12 +24,16 @@ export function photoAddress(entry: unknown): string | undefined {
 
 /**
  * The full-screen address of a photo: the marker goes on as a query parameter, after "&" when the
- * address already has a query so that it stays a valid address. Anything but a text is absent.
+ * address already has a query so that it stays a valid address, and before a "#" fragment, which
+ * is never sent. Anything but a text is absent.
  */
 export function withPhotoRequest(address: unknown): string | undefined {
   if (typeof address !== 'string') return undefined;
-  const separator = address.includes('?') ? '&' : '?';
-  return `${address}${separator}request=${PHOTO_REQUEST_MARKER}`;
+  const hash = address.indexOf('#');
+  const before = hash === -1 ? address : address.slice(0, hash);
+  const fragment = hash === -1 ? '' : address.slice(hash);
+  const separator = before.includes('?') ? '&' : '?';
+  return `${before}${separator}request=${PHOTO_REQUEST_MARKER}${fragment}`;
 }
 
 /**
