@@ -4,6 +4,7 @@ import { hostileValue, oddName, throughJson } from '../../test/hostileJson';
 import {
   asCount,
   asDisplayText,
+  asValueText,
   asList,
   asRecord,
   asText,
@@ -71,16 +72,55 @@ describe('the answer readers, fed anything', () => {
     );
   });
 
-  it('asDisplayText is always a text: a text as it came, a finite number in decimal, else ""', () => {
+  it('asValueText is always a text: a text as it came, a finite number in decimal, else ""', () => {
     fc.assert(
       fc.property(input, (value) => {
-        const shown = asDisplayText(value);
-        expect(typeof shown).toBe('string');
-        if (typeof value === 'string') expect(shown).toBe(value);
+        const sent = asValueText(value);
+        expect(typeof sent).toBe('string');
+        if (typeof value === 'string') expect(sent).toBe(value);
         else if (typeof value === 'number' && Number.isFinite(value))
           // -0 is written "0", like any other zero.
-          expect(Number(shown) === value).toBe(true);
-        else expect(shown).toBe('');
+          expect(Number(sent) === value).toBe(true);
+        else expect(sent).toBe('');
+      }),
+      RUNS,
+    );
+  });
+
+  // Every direction control, zero-width character and control character but the line break and
+  // the tab, written out by code point.
+  const HIDDEN = [
+    ...range(0x00, 0x08),
+    ...range(0x0b, 0x1f),
+    ...range(0x7f, 0x9f),
+    0x061c,
+    ...range(0x200b, 0x200f),
+    ...range(0x202a, 0x202e),
+    0x2060,
+    ...range(0x2066, 0x2069),
+    0xfeff,
+  ].map((code) => String.fromCharCode(code));
+
+  function range(from: number, to: number): number[] {
+    return Array.from({ length: to - from + 1 }, (_unused, index) => from + index);
+  }
+
+  const seasoned = fc
+    .array(fc.oneof(fc.string({ unit: 'grapheme' }), fc.constantFrom(...HIDDEN)))
+    .map((parts) => parts.join(''));
+
+  it('asDisplayText lets no direction control, zero-width or control character through', () => {
+    fc.assert(
+      fc.property(fc.oneof(input, seasoned), (value) => {
+        const shown = asDisplayText(value);
+        expect(typeof shown).toBe('string');
+        for (const hidden of HIDDEN) expect(shown).not.toContain(hidden);
+        if (typeof value === 'string') {
+          // What remains is the text as it came, in its order, less only those characters.
+          expect(shown).toBe([...value].filter((char) => !HIDDEN.includes(char)).join(''));
+        } else {
+          expect(shown).toBe(asValueText(value));
+        }
       }),
       RUNS,
     );

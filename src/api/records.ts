@@ -48,11 +48,35 @@ export function asText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** For display: a text as it is, a finite number in decimal, anything else as "". */
-export function asDisplayText(value: unknown): string {
+/**
+ * A value to send back to the service (in a query, a route input, a form field): a text exactly
+ * as it came, a finite number in decimal, anything else as "". The service matches what it sent.
+ */
+export function asValueText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+// What a text from the service may not carry onto the screen: the direction overrides,
+// embeddings and isolates and the direction marks (U+202A-U+202E, U+2066-U+2069, U+200E, U+200F,
+// U+061C), which can draw "Bob \u202Egnp.exe\u202C" as "Bob exe.png"; the zero-width characters
+// (U+200B-U+200D, U+2060, U+FEFF), which hide letters inside a name; and the control characters
+// other than the line break and the tab.
+const HIDDEN_CHARACTERS =
+  /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C\u200B-\u200D\u2060\uFEFF\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
+
+/** A text without direction controls, zero-width characters or control characters. */
+export function withoutHiddenCharacters(text: string): string {
+  return text.replace(HIDDEN_CHARACTERS, '');
+}
+
+/**
+ * For display: a text as it came without its hidden characters (above), a finite number in
+ * decimal, anything else as "". Every service text the app shows goes through here.
+ */
+export function asDisplayText(value: unknown): string {
+  return withoutHiddenCharacters(asValueText(value));
 }
 
 /** A whole number of zero or more, given as a number or as a text of digits. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asDisplayText, asText } from '@/api';
+import { asDisplayText, asText, asValueText } from '@/api';
 import { CustomImage, CustomText, Icon } from '@/components';
 import type { IconSetName } from '@/components';
 import { colors, commonStyles } from '@/theme';
@@ -64,7 +64,7 @@ function contactsOf(expert: Record<string, unknown>, role: ExpertRole): Contact[
       as: 'Entypo',
       name: 'mail',
       label: `Email ${role}`,
-      run: () => openEmail({ to: asDisplayText(expert.expert_email) }),
+      run: () => openEmail({ to: asValueText(expert.expert_email) }),
     },
   ];
 }

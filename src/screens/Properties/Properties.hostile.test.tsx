@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
-import { asCount, asDisplayText, asList, asRecord } from '@/api';
+import { asCount, asDisplayText, asValueText, asList, asRecord } from '@/api';
 import * as analytics from '@/app/analytics';
 import { CustomText } from '@/components';
 import { navigate } from '@/navigation/navigationService';
@@ -29,7 +29,7 @@ import { renderWithProviders } from '../../../test/render';
 import { Properties } from './Properties';
 
 /** A value as the service reads it back from the query: a half character arrives as U+FFFD. */
-const queryValue = (value: unknown) => asDisplayText(value).toWellFormed();
+const queryValue = (value: unknown) => asValueText(value).toWellFormed();
 
 const name = fc.oneof(hostileText, hostileScalar);
 

@@ -9,6 +9,7 @@ import {
   asList,
   asRecord,
   asText,
+  asValueText,
   useGetAllPropertiesQuery,
   useLazyGetAllPropertiesQuery,
 } from '@/api';
@@ -166,9 +167,9 @@ export function Properties({ route }: PropertiesProps) {
       logEvent('search_property', {
         method: 'search',
         timestamp: isoTimestamp(),
-        state: asDisplayText(asRecord(state).statename),
-        county: asDisplayText(asRecord(county).county),
-        city: asDisplayText(asRecord(city).city),
+        state: asValueText(asRecord(state).statename),
+        county: asValueText(asRecord(county).county),
+        city: asValueText(asRecord(city).city),
       }).catch(noop);
     } catch {
       // A failure to log never reaches the user.
@@ -222,9 +223,9 @@ export function Properties({ route }: PropertiesProps) {
   const handleNavigate = useCallback((item: unknown) => {
     const record = asRecord(item);
     navigate('PropertyDetail', {
-      state: asDisplayText(record.state),
-      county: asDisplayText(record.county),
-      address: asDisplayText(record.address),
+      state: asValueText(record.state),
+      county: asValueText(record.county),
+      address: asValueText(record.address),
     });
   }, []);
 

@@ -1,4 +1,4 @@
-import { asCount, asDisplayText, asList, asRecord, asText } from '@/api';
+import { asCount, asDisplayText, asList, asRecord, asText, asValueText } from '@/api';
 import type { PropertyFilter } from '@/store/propertyFilterSlice';
 import type { CityRecord, CountyRecord, StateRecord } from '@/store/searchValuesSlice';
 import { encodeQueryValue } from '@/utils';
@@ -29,8 +29,8 @@ export function buildPropertiesQuery({
   page: number;
   filter?: PropertyFilter | null;
 }): string {
-  const stateCode = encodeQueryValue(asDisplayText(asRecord(state).state));
-  const region = encodeQueryValue(asDisplayText(asRecord(county).county));
+  const stateCode = encodeQueryValue(asValueText(asRecord(state).state));
+  const region = encodeQueryValue(asValueText(asRecord(county).county));
   let query =
     `?option=com_propertylist&view=properties&state=${stateCode}` +
     `&region=${region}&mobile_display=1&p=${page}`;
@@ -145,9 +145,9 @@ export function readPropertiesAnswer(answer: unknown): PropertiesAnswer {
     shownTotal: shownCount(info.prop_count),
     agent,
     lender,
-    locationId: asDisplayText(info.locationID),
-    agentId: asDisplayText(agent.expertid),
-    lenderId: asDisplayText(lender.expertid),
-    otherId: asDisplayText(other.expertid),
+    locationId: asValueText(info.locationID),
+    agentId: asValueText(agent.expertid),
+    lenderId: asValueText(lender.expertid),
+    otherId: asValueText(other.expertid),
   };
 }

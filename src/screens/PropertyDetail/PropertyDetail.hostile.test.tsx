@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
-import { asDisplayText, asRecord } from '@/api';
+import { asDisplayText, asValueText, asRecord } from '@/api';
 import { PHOTO_REQUEST_MARKER } from '@/config';
 import type { SearchStackParamList } from '@/navigation/types';
 import { capitalizeWords, formatNumberWithCommas } from '@/utils';
@@ -24,7 +24,7 @@ import { renderWithProviders } from '../../../test/render';
 import { PropertyDetail } from './PropertyDetail';
 
 /** A value as the service reads it back from the query: a half character arrives as U+FFFD. */
-const queryValue = (value: unknown) => asDisplayText(value).toWellFormed();
+const queryValue = (value: unknown) => asValueText(value).toWellFormed();
 
 const name = fc.oneof(hostileText, hostileScalar);
 const photo = fc.oneof(
@@ -153,7 +153,7 @@ describe('the property detail page, answered by a hostile service', () => {
             );
             const address = asDisplayText(location.address).trim();
             if (address !== '') expect(screen.queryAllByText(address).length).toBeGreaterThan(0);
-            const agency = capitalizeWords(answer.agency).trim();
+            const agency = asDisplayText(capitalizeWords(answer.agency)).trim();
             if (agency !== '') expect(screen.queryAllByText(agency).length).toBeGreaterThan(0);
             const photos = Array.isArray(answer.lPhotos) ? answer.lPhotos : [];
             expect(screen.queryAllByTestId('photo-slide')).toHaveLength(photos.length);

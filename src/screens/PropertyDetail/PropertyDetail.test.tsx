@@ -147,6 +147,34 @@ describe('PropertyDetail', () => {
     });
   });
 
+  it('draws service texts without direction controls or zero-width characters, and asks with the address as sent', async () => {
+    const { calls } = await showDetail(
+      answerWith({
+        ...FULL_ANSWER,
+        descriptiondata: { ...FULL_ANSWER.descriptiondata, Notes: 'Quiet \u202Eteerts\u202C.' },
+        agency: 'first\u200B national',
+        propStatus: '\u2067Active\u2069',
+        agencydetails: {
+          'Agent Name': 'Bob \u202Egnp.exe\u202C Smith',
+          Disclaimer: '\uFEFF&copy; 2024',
+        },
+      }),
+      { ...LOCATION, address: '12 \u202EtS niaM\u202C' },
+    );
+    await screen.findByText('Description');
+    for (const text of [
+      '12 tS niaM',
+      'Quiet teerts.',
+      'First National',
+      'Active',
+      'Listed by: Bob gnp.exe Smith',
+      '© 2024',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(calls[0].path).toContain('&address=12%20%E2%80%AEtS%20niaM%E2%80%AC&');
+  });
+
   it('shows the busy indicator only until the first answer', async () => {
     let answer: (value: { json: unknown }) => void = () => {};
     await showDetail(() => new Promise((resolve) => (answer = resolve)));

@@ -133,7 +133,9 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
               {`$ ${formatNumberWithCommas(answer.listPrice)}`}
             </CustomText>
             <CustomText customStyle={styles.heading}>Description</CustomText>
-            <CustomText customStyle={styles.notes}>{safeEmitHTML(description.Notes)}</CustomText>
+            <CustomText customStyle={styles.notes}>
+              {asDisplayText(safeEmitHTML(description.Notes))}
+            </CustomText>
             <View style={styles.facts}>
               <TextCont
                 firstName="Sale Type"
@@ -144,7 +146,10 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
                 secondName={asDisplayText(description['Year Built'])}
               />
               <TextCont firstName="Lot Size" secondName={asDisplayText(description['Lot Size'])} />
-              <TextCont firstName="Agency" secondName={capitalizeWords(answer.agency)} />
+              <TextCont
+                firstName="Agency"
+                secondName={asDisplayText(capitalizeWords(answer.agency))}
+              />
               <TextCont firstName="Property Status" secondName={asDisplayText(answer.propStatus)} />
             </View>
             <View style={styles.listingBox} testID="property-detail-listing">
@@ -155,7 +160,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
                 </CustomText>
               </CustomText>
               <CustomText customStyle={styles.disclaimer} color={colors.grey3}>
-                {safeEmitHTML(replaceHtmlEntities(agencyDetails.Disclaimer))}
+                {asDisplayText(safeEmitHTML(replaceHtmlEntities(agencyDetails.Disclaimer)))}
               </CustomText>
             </View>
           </View>

@@ -1,4 +1,4 @@
-import { asDisplayText, asList, asRecord } from '@/api';
+import { asList, asRecord, asValueText } from '@/api';
 import { PHOTO_REQUEST_MARKER } from '@/config';
 import { encodeQueryValue } from '@/utils';
 
@@ -6,7 +6,7 @@ type DetailLocation = { state: unknown; county: unknown; address: unknown };
 
 /** The details query of one listing; every value is percent-encoded, the state included. */
 export function buildDetailQuery({ state, county, address }: DetailLocation): string {
-  const value = (text: unknown) => encodeQueryValue(asDisplayText(text));
+  const value = (text: unknown) => encodeQueryValue(asValueText(text));
   return (
     '?option=com_propertylist&view=details' +
     `&state=${value(state)}` +

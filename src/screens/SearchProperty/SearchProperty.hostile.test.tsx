@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { asDisplayText, isPlainObject, recordsOf } from '@/api';
+import { asDisplayText, asValueText, isPlainObject, recordsOf } from '@/api';
 import { CustomText } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import type { SearchStackParamList } from '@/navigation/types';
@@ -25,7 +25,7 @@ import { renderWithProviders } from '../../../test/render';
 import { SearchProperty } from './SearchProperty';
 
 /** A value as the service reads it back from the query: a half character arrives as U+FFFD. */
-const queryValue = (value: unknown) => asDisplayText(value).toWellFormed();
+const queryValue = (value: unknown) => asValueText(value).toWellFormed();
 
 const name = fc.oneof(hostileText, hostileScalar);
 const STATE = recordWith({ state: name, statename: name });

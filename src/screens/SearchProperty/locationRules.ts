@@ -1,4 +1,11 @@
-import { asDisplayText, asRecord, firstRecordOf, isPlainObject, recordsOf } from '@/api';
+import {
+  asDisplayText,
+  asRecord,
+  asValueText,
+  firstRecordOf,
+  isPlainObject,
+  recordsOf,
+} from '@/api';
 import type { CityRecord, CountyRecord, StateRecord } from '@/store/searchValuesSlice';
 import { capitalizeWords, encodeQueryValue } from '@/utils';
 
@@ -12,15 +19,15 @@ export const STATES_QUERY = `${QUERY_START}country${QUERY_END}`;
 // The state code is the service's own two-letter code, but it arrives in an answer like
 // everything else: encoding it keeps a stray "&" or "=" from adding parameters of its own.
 export function countiesQuery(state: StateRecord | undefined): string {
-  return `${QUERY_START}state&state=${encodeQueryValue(asDisplayText(state?.state))}${QUERY_END}`;
+  return `${QUERY_START}state&state=${encodeQueryValue(asValueText(state?.state))}${QUERY_END}`;
 }
 
 export function citiesQuery(
   state: StateRecord | undefined,
   county: CountyRecord | undefined,
 ): string {
-  const code = encodeQueryValue(asDisplayText(state?.state));
-  const region = encodeQueryValue(asDisplayText(county?.county));
+  const code = encodeQueryValue(asValueText(state?.state));
+  const region = encodeQueryValue(asValueText(county?.county));
   return `${QUERY_START}region&state=${code}&region=${region}${QUERY_END}`;
 }
 
