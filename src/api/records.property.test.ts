@@ -154,6 +154,9 @@ describe('the answer readers, fed anything', () => {
   });
 
   it.each([
+    ['an empty text', ''],
+    ['a blank text', '  '],
+    ['a text of a line break', '\n'],
     ['a negative number', -1],
     ['a fraction', 1.5],
     ['a negative text', '-1'],

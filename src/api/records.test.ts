@@ -1,4 +1,4 @@
-import { asDisplayText, asValueText } from './records';
+import { asCount, asDisplayText, asValueText } from './records';
 
 describe('asDisplayText', () => {
   const cases: [string, unknown, string][] = [
@@ -26,5 +26,21 @@ describe('asValueText', () => {
     expect(asValueText('12\u200B Main St\u202E')).toBe('12\u200B Main St\u202E');
     expect(asValueText(7)).toBe('7');
     expect(asValueText(null)).toBe('');
+  });
+});
+
+describe('numbers that are not finite', () => {
+  // A JSON answer can carry them too: 1e999 reads as Infinity.
+  const cases: [string, number][] = [
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['1e999 read from JSON', JSON.parse('{"n":1e999}').n as number],
+    ['-1e999 read from JSON', JSON.parse('{"n":-1e999}').n as number],
+  ];
+  it.each(cases)('%s is drawn as nothing, sent as nothing and counts as nothing', (_name, value) => {
+    expect(asDisplayText(value)).toBe('');
+    expect(asValueText(value)).toBe('');
+    expect(asCount(value)).toBeUndefined();
   });
 });
