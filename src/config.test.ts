@@ -5,6 +5,8 @@ const origins: [string, string, boolean, boolean][] = [
   ['https anywhere', 'https://api.example.com', true, true],
   ['plain http on loopback in a release', 'http://127.0.0.1:8787', true, false],
   ['localhost in a release', 'http://localhost:8787', true, false],
+  ['IPv6 loopback in a release', 'http://[::1]:8787', true, false],
+  ['IPv6 loopback in development', 'http://[::1]:8787', false, true],
   ['the emulator host in a release', 'http://10.0.2.2:8787', true, false],
   ['plain http elsewhere in a release', 'http://api.example.com', true, false],
   ['plain http on loopback in development', 'http://localhost:8787', false, true],

@@ -94,6 +94,13 @@ describe('phone rules', () => {
     ['a leading 1', '1202555014', 'Phone number cannot start with 1'],
     ['a 911 code', '9115550143', 'Phone number cannot start with a number followed by 11'],
     ['a 411 code', '4115550143', 'Phone number cannot start with a number followed by 11'],
+    [
+      'a 211 code, the lowest',
+      '2115550143',
+      'Phone number cannot start with a number followed by 11',
+    ],
+    ['an 811 code', '8115550143', 'Phone number cannot start with a number followed by 11'],
+    ['11 past the area code is an ordinary number', '2021150143', undefined],
     ['nine digits', '202555014', 'Phone number must be exactly 10 digits'],
     ['eleven digits', '20255501430', 'Phone number must be exactly 10 digits'],
     [
