@@ -198,9 +198,16 @@ describe('a complete submission', () => {
     }
   });
 
-  it('reports nothing when the searched place lacks its county', async () => {
+  const partPlaces: [string, Parameters<typeof updateSearchedValues>[0]][] = [
+    ['its county', { state: PLACE.state, city: PLACE.city }],
+    ['its city', { state: PLACE.state, county: PLACE.county }],
+    ['its state', { county: PLACE.county, city: PLACE.city }],
+    ['a city name', { ...PLACE, city: { city: '' } }],
+    ['a city name as text', { ...PLACE, city: { city: 7 } }],
+  ];
+  it.each(partPlaces)('reports nothing when the searched place lacks %s', async (_name, place) => {
     const store = await freshStore();
-    store.dispatch(updateSearchedValues({ state: PLACE.state, city: PLACE.city }));
+    store.dispatch(updateSearchedValues(place));
     const { calls } = service();
     await showForm({}, store);
     await fillIn(ADA);
