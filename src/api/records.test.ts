@@ -38,9 +38,12 @@ describe('numbers that are not finite', () => {
     ['1e999 read from JSON', JSON.parse('{"n":1e999}').n as number],
     ['-1e999 read from JSON', JSON.parse('{"n":-1e999}').n as number],
   ];
-  it.each(cases)('%s is drawn as nothing, sent as nothing and counts as nothing', (_name, value) => {
-    expect(asDisplayText(value)).toBe('');
-    expect(asValueText(value)).toBe('');
-    expect(asCount(value)).toBeUndefined();
-  });
+  it.each(cases)(
+    '%s is drawn as nothing, sent as nothing and counts as nothing',
+    (_name, value) => {
+      expect(asDisplayText(value)).toBe('');
+      expect(asValueText(value)).toBe('');
+      expect(asCount(value)).toBeUndefined();
+    },
+  );
 });
