@@ -13,6 +13,31 @@ import {
 
 const RUNS = { numRuns: 200 };
 
+/**
+ * What a listing could hold, mixed with values that must open: a property that only checks the
+ * addresses opened would pass if nothing opened at all, so the well-formed ones are held to it.
+ */
+function mixed<T>(wellFormed: fc.Arbitrary<T>) {
+  return fc.oneof(
+    outside.map((value) => ({ value, mustOpen: false })),
+    wellFormed.map((value) => ({ value: value as unknown, mustOpen: true })),
+  );
+}
+
+/** A ten-digit number of the North American plan, written the ways people write it. */
+const wellFormedPhone = fc
+  .tuple(fc.integer({ min: 2, max: 9 }), fc.stringMatching(/^\d{9}$/), fc.nat({ max: 3 }))
+  .map(([first, rest, style]) => {
+    const digits = `${first}${rest}`;
+    const [area, exchange, line] = [digits.slice(0, 3), digits.slice(3, 6), digits.slice(6)];
+    return [
+      digits,
+      `(${area}) ${exchange}-${line}`,
+      `${area}-${exchange}-${line}`,
+      `${area}.${exchange}.${line}`,
+    ][style];
+  });
+
 /** Values an expert card or a listing could carry in place of a phone, an address or a point. */
 const outside = fc.oneof(
   hostileValue,
@@ -77,30 +102,41 @@ describe.each(['android', 'ios'] as const)(
 
     it('dials and messages only digits, whatever the phone member holds', async () => {
       await fc.assert(
-        fc.asyncProperty(outside, outside, async (phone, body) => {
-          opened = [];
-          await openPhoneDialer(phone);
-          await openTextMessage(phone);
-          await openTextMessage(phone, typeof body === 'string' ? body : undefined);
-          for (const address of opened) {
-            expect(address).toMatch(
-              new RegExp(`^(tel:\\+?\\d+(;ext=\\d+)?|sms:\\+?\\d+(\\?body=${ENCODED})?)$`),
-            );
-          }
-        }),
+        fc.asyncProperty(
+          mixed(wellFormedPhone),
+          outside,
+          async ({ value: phone, mustOpen }, body) => {
+            opened = [];
+            await openPhoneDialer(phone);
+            await openTextMessage(phone);
+            await openTextMessage(phone, typeof body === 'string' ? body : undefined);
+            for (const address of opened) {
+              expect(address).toMatch(
+                new RegExp(`^(tel:\\+?\\d+(;ext=\\d+)?|sms:\\+?\\d+(\\?body=${ENCODED})?)$`),
+              );
+            }
+            if (mustOpen) {
+              const digits = String(phone).replace(/\D/g, '');
+              expect(opened).toHaveLength(3);
+              expect(opened[0]).toBe(`tel:${digits}`);
+              expect(opened[1].startsWith(`sms:${digits}`)).toBe(true);
+            }
+          },
+        ),
         RUNS,
       );
     });
 
     it('opens only web pages for a business card, and the address as it came', async () => {
       await fc.assert(
-        fc.asyncProperty(outside, async (url) => {
+        fc.asyncProperty(mixed(fc.webUrl()), async ({ value: url, mustOpen }) => {
           opened = [];
           await openInBrowser(url);
           for (const address of opened) {
             expect(address).toBe(url);
             expect(address).toMatch(/^https?:\/\//i);
           }
+          if (mustOpen) expect(opened).toEqual([url]);
         }),
         RUNS,
       );
@@ -119,10 +155,11 @@ describe.each(['android', 'ios'] as const)(
           opened = [];
           openEmail({ to: to as string });
           await settle();
-          for (const address of opened) {
-            expect(address).toBe(`mailto:${String(to)}?`);
-            expect(to).toMatch(/^[^@%,;?&\s\p{Cc}\p{Cf}]+@[^@%,;?&\s\p{Cc}\p{Cf}]+$/u);
-          }
+          // Written out apart from the opener: one "@" between two runs of plain characters.
+          const plain =
+            typeof to === 'string' &&
+            /^[^@%,;?&\s\p{Cc}\p{Cf}]+@[^@%,;?&\s\p{Cc}\p{Cf}]+$/u.test(to);
+          expect(opened).toEqual(plain ? [`mailto:${to}?`] : []);
         }),
         RUNS,
       );
@@ -130,14 +167,18 @@ describe.each(['android', 'ios'] as const)(
 
     it('opens an https business card only, in a release', async () => {
       await fc.assert(
-        fc.asyncProperty(outside, async (url) => {
-          opened = [];
-          await openServicePage(url, true);
-          for (const address of opened) {
-            expect(address).toBe(url);
-            expect(address).toMatch(/^https:\/\//i);
-          }
-        }),
+        fc.asyncProperty(
+          mixed(fc.webUrl({ validSchemes: ['https'] })),
+          async ({ value: url, mustOpen }) => {
+            opened = [];
+            await openServicePage(url, true);
+            for (const address of opened) {
+              expect(address).toBe(url);
+              expect(address).toMatch(/^https:\/\//i);
+            }
+            if (mustOpen) expect(opened).toEqual([url]);
+          },
+        ),
         RUNS,
       );
     });
@@ -149,13 +190,14 @@ describe.each(['android', 'ios'] as const)(
           : new RegExp(`^geo:(${DECIMAL}),(${DECIMAL})\\?q=\\1,\\2$`);
       await fc.assert(
         fc.asyncProperty(
-          fc.oneof(outside, fc.double()),
-          fc.oneof(outside, fc.double()),
+          mixed(fc.double({ min: -90, max: 90, noNaN: true })),
+          mixed(fc.double({ min: -180, max: 180, noNaN: true })),
           async (lat, lon) => {
             opened = [];
-            openMap(lat, lon);
+            openMap(lat.value, lon.value);
             await settle();
             for (const address of opened) expect(address).toMatch(point);
+            if (lat.mustOpen && lon.mustOpen) expect(opened).toHaveLength(1);
           },
         ),
         RUNS,
