@@ -28,6 +28,7 @@ const appListeners = new Set<(state: AppStateStatus) => void>();
 
 // What reached the analytics reporter, in order.
 let reported: string[] = [];
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -54,9 +55,13 @@ beforeEach(() => {
   jest.spyOn(analytics, 'setCollectionEnabled').mockImplementation((enabled) => {
     reported.push(`collection ${enabled ? 'on' : 'off'}`);
   });
+  // The session code catches what the reporter throws, so a failed expect in here would vanish:
+  // a malformed timestamp is written into the record that each test compares instead.
   jest.spyOn(analytics, 'logEvent').mockImplementation(async (name, params) => {
-    expect(params.timestamp).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    reported.push(`${name} ${String(params.method)}`);
+    const stamped = TIMESTAMP.test(String(params.timestamp))
+      ? ''
+      : ` (timestamp ${String(params.timestamp)})`;
+    reported.push(`${name} ${String(params.method)}${stamped}`);
   });
 });
 
