@@ -15,6 +15,12 @@ const FOREVER = Infinity;
 export const STORED_ENDPOINTS = ['getAllStates', 'getAllPropertyDetails'] as const;
 /** Dropped as soon as no screen shows them. */
 const AT_ONCE = 0;
+/**
+ * Answers are stored as they came. Sharing structure with the cached answer rebuilds a refreshed
+ * one member by member, and assigning a member named "__proto__" (JSON may carry one) sets the
+ * copy's prototype instead: that record would vanish from a refreshed list.
+ */
+const AS_RECEIVED = { structuralSharing: false } as const;
 
 export const api = createApi({
   reducerPath: 'apiSlices',
@@ -35,19 +41,24 @@ export const api = createApi({
   },
   endpoints: (build) => ({
     getAllStates: build.query<unknown, string>({
+      ...AS_RECEIVED,
       query: (queryString) => `/index.php${queryString}`,
       keepUnusedDataFor: FOREVER,
     }),
     getAllCounties: build.query<unknown, string>({
+      ...AS_RECEIVED,
       query: (queryString) => `/index.php${queryString}`,
     }),
     getAllCities: build.query<unknown, string>({
+      ...AS_RECEIVED,
       query: (queryString) => `/index.php${queryString}`,
     }),
     getAllProperties: build.query<unknown, string>({
+      ...AS_RECEIVED,
       query: (queryString) => `/index.php${queryString}`,
     }),
     getAllPropertyDetails: build.query<unknown, string>({
+      ...AS_RECEIVED,
       query: (queryString) => `/index.php${queryString}`,
       keepUnusedDataFor: FOREVER,
     }),

@@ -187,10 +187,7 @@ describe('the location search, answered by a hostile service', () => {
       await fc.assert(
         fc.asyncProperty(
           answerWithOne(STATE),
-          // A member named "__proto__" in a refreshed answer has a test of its own below.
-          hostileBody(answerOf(STATE)).filter(
-            (body) => !JSON.stringify(body).includes('__proto__'),
-          ),
+          hostileBody(answerOf(STATE)),
           async (first, second) => {
             console$.clear();
             let answer: HostileBody = { json: first };
@@ -222,11 +219,10 @@ describe('the location search, answered by a hostile service', () => {
     },
     TIME_LIMIT_MS,
   );
-  // The client's cache builds a refreshed answer afresh by assigning member after member, and
-  // assigning "__proto__" sets the new object's prototype instead of adding a member: the state
-  // under that name vanishes from the list (while the first answer keeps it). Marked as failing
-  // until the cache stops sharing structure for these answers.
-  it.failing('reads a state under the member name "__proto__" in a refreshed answer', async () => {
+  // Were the cache to rebuild a refreshed answer by assigning member after member, assigning
+  // "__proto__" would set the new object's prototype instead of adding a member, and the state
+  // under that name would vanish from the list (while the first answer keeps it).
+  it('reads a state under the member name "__proto__" in a refreshed answer', async () => {
     const answer = { '0': { state: 'NV', statename: 'Nevada' } };
     const refreshed = JSON.parse(
       '{"__proto__":{"state":"CA","statename":"California"},"0":{"state":"NV","statename":"Nevada"}}',
