@@ -1,4 +1,4 @@
-import { isAllowedBaseUrl } from './config';
+import { isAllowedBaseUrl, readDefaultRate } from './config';
 import { isHttpsOnly, releaseSettingsProblems } from './releaseRules';
 
 const origins: [string, string, boolean, boolean][] = [
@@ -109,4 +109,23 @@ describe('the origins a build may name', () => {
       process.env = saved;
     }
   });
+});
+
+const rates: [string, string | undefined, number][] = [
+  ['unset', undefined, 6.5],
+  ['blank', '  ', 6.5],
+  ['a decimal', '7.25', 7.25],
+  ['a whole number with spaces', ' 5 ', 5],
+  ['zero', '0', 0],
+  ['the highest rate', '25', 25],
+  ['above the highest rate', '25.5', 6.5],
+  ['negative', '-3', 6.5],
+  ['a percent sign', '6%', 6.5],
+  ['a decimal comma', '6,5', 6.5],
+  ['not a number', 'low', 6.5],
+  ['exponent notation', '1e1', 6.5],
+];
+
+it.each(rates)('the default rate from a setting that is %s', (_name, raw, expected) => {
+  expect(readDefaultRate(raw)).toBe(expected);
 });

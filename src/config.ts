@@ -61,3 +61,19 @@ export const PHOTO_REQUEST_MARKER = /^[a-z]{6}$/.test(
 )
   ? (process.env.EXPO_PUBLIC_PHOTO_REQUEST_MARKER as string)
   : 'mobile';
+
+/** The rate a payment estimate starts from when the setting is unset or unusable. */
+const FALLBACK_RATE = 6.5;
+/** The highest yearly rate, in percent, the payment estimate takes. */
+export const MAX_RATE = 25;
+
+/** A yearly rate in percent from its setting: a plain decimal from 0 to 25, else 6.5. */
+export function readDefaultRate(raw: string | undefined): number {
+  const text = raw?.trim() ?? '';
+  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(text)) return FALLBACK_RATE;
+  const rate = Number(text);
+  return rate <= MAX_RATE ? rate : FALLBACK_RATE;
+}
+
+/** The yearly interest rate, in percent, the detail page's payment estimate starts from. */
+export const DEFAULT_RATE = readDefaultRate(process.env.EXPO_PUBLIC_DEFAULT_RATE);

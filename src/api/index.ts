@@ -4,3 +4,4 @@ export { USER_AGENT, APP_VERSION } from './userAgent';
 export { photoHeaders, photoSource, type PhotoSource } from './photoSource';
 export { REQUEST_TIMEOUT_MS } from './baseQuery';
 export * from './records';
+export * from './placeAnswer';

@@ -9,11 +9,16 @@ export type PropertiesParams = {
   city: CityRecord;
 };
 
-/** Copied from the chosen listing. */
+/**
+ * Copied from the chosen listing. A link or a saved home gives only the first three; the list
+ * also hands on the rooms its card showed, as the list's record wrote them.
+ */
 export type PropertyDetailParams = {
   state: string;
   county: string;
   address: string;
+  bedrooms?: string;
+  bathrooms?: string;
 };
 
 /** The routes of both tab stacks (the Settings stack also holds "Settings"). */

@@ -315,7 +315,12 @@ describe('the properties list, answered by a hostile service', () => {
                   (await screen.findByTestId('detail-params')).props.children as string,
                 ) as Record<string, unknown>;
                 for (const value of Object.values(params)) expect(typeof value).toBe('string');
-                expect(Object.keys(params).sort()).toEqual(['address', 'county', 'state']);
+                expect(Object.keys(params)).toEqual(
+                  expect.arrayContaining(['address', 'county', 'state']),
+                );
+                for (const name of Object.keys(params)) {
+                  expect(['address', 'county', 'state', 'bedrooms', 'bathrooms']).toContain(name);
+                }
               }
             } finally {
               await cleanup();

@@ -380,7 +380,7 @@ describe('Properties', () => {
     expect(screen.getByText('No Data Found')).toBeTruthy();
   });
 
-  it('a tap on a listing opens its detail page with state, county and address', async () => {
+  it('a tap on a listing opens its detail page with state, county, address and rooms', async () => {
     serve(({ page }) => ({
       json: { properties: [listing(page, { state: 'NV', county: 'clark', zip: '1', extra: 'x' })] },
     }));
@@ -391,6 +391,8 @@ describe('Properties', () => {
       state: 'NV',
       county: 'clark',
       address: '1 Main St',
+      bedrooms: '3',
+      bathrooms: '2',
     });
   });
 

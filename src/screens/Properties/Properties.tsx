@@ -37,6 +37,7 @@ import { PropertyCard } from './PropertyCard';
 import {
   buildPropertiesQuery,
   canLoadNextPage,
+  detailParamsOf,
   mergeProperties,
   readPropertiesAnswer,
   shouldPromptPreQual,
@@ -221,12 +222,7 @@ export function Properties({ route }: PropertiesProps) {
   };
 
   const handleNavigate = useCallback((item: unknown) => {
-    const record = asRecord(item);
-    navigate('PropertyDetail', {
-      state: asValueText(record.state),
-      county: asValueText(record.county),
-      address: asValueText(record.address),
-    });
+    navigate('PropertyDetail', detailParamsOf(item));
   }, []);
 
   const renderItem: ListRenderItem<unknown> = useCallback(

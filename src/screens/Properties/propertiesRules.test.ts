@@ -3,6 +3,7 @@ import type { PropertyFilter } from '@/store/propertyFilterSlice';
 import {
   buildPropertiesQuery,
   canLoadNextPage,
+  detailParamsOf,
   isSameLocation,
   mergeProperties,
   readPropertiesAnswer,
@@ -193,5 +194,26 @@ describe('reading an answer', () => {
       lenderId: '',
       otherId: '',
     });
+  });
+});
+
+describe('detailParamsOf', () => {
+  const place = { state: 'NV', county: 'clark', address: '1 Main St' };
+  const cases: [string, Record<string, unknown>, Record<string, string>][] = [
+    ['numbers', { Bedrooms: 3, Bathrooms: 2 }, { bedrooms: '3', bathrooms: '2' }],
+    ['texts', { Bedrooms: '4', Bathrooms: ' 2.5 ' }, { bedrooms: '4', bathrooms: '2.5' }],
+    ['no rooms', {}, {}],
+    ['blank rooms', { Bedrooms: '', Bathrooms: '  ' }, {}],
+    ['rooms of other types', { Bedrooms: [3], Bathrooms: null }, {}],
+  ];
+  it.each(cases)('a record with %s', (_name, rooms, expected) => {
+    expect(detailParamsOf({ ...place, ...rooms, city: 'Las Vegas' })).toEqual({
+      ...place,
+      ...expected,
+    });
+  });
+
+  it('reads a broken record as empty texts', () => {
+    expect(detailParamsOf('broken')).toEqual({ state: '', county: '', address: '' });
   });
 });

@@ -1,7 +1,6 @@
-import { asCount, asDisplayText, asList, asRecord, asText, asValueText } from '@/api';
-import type { PropertyFilter } from '@/store/propertyFilterSlice';
+import { asCount, asDisplayText, asList, asRecord, asValueText, placeIdsOf } from '@/api';
+import type { PropertyDetailParams } from '@/navigation/types';
 import type { CityRecord, CountyRecord, StateRecord } from '@/store/searchValuesSlice';
-import { encodeQueryValue } from '@/utils';
 
 /** The searched place: the three location records as the location search handed them on. */
 export type SearchedLocation = {
@@ -10,37 +9,7 @@ export type SearchedLocation = {
   city?: CityRecord;
 };
 
-/** The filter members in the order the service expects them in the query. */
-const FILTER_KEYS = ['bed_min', 'bath_min', 'prop_type', 'price_min', 'price_max'] as const;
-
-/**
- * The properties query of one page. The city is left out on purpose: the list always holds the
- * whole county. A filter member goes in only when it is a non-empty text, so "Any" ("") adds
- * nothing while a typed "0" is sent. Every value, the state code included, is percent-encoded.
- */
-export function buildPropertiesQuery({
-  state,
-  county,
-  page,
-  filter,
-}: {
-  state: unknown;
-  county: unknown;
-  page: number;
-  filter?: PropertyFilter | null;
-}): string {
-  const stateCode = encodeQueryValue(asValueText(asRecord(state).state));
-  const region = encodeQueryValue(asValueText(asRecord(county).county));
-  let query =
-    `?option=com_propertylist&view=properties&state=${stateCode}` +
-    `&region=${region}&mobile_display=1&p=${page}`;
-  const stored = asRecord(filter);
-  for (const key of FILTER_KEYS) {
-    const value = asText(stored[key]);
-    if (value) query += `&${key}=${encodeQueryValue(value)}`;
-  }
-  return query;
-}
+export { buildPropertiesQuery } from '@/api';
 
 /**
  * The list after an answer of `page`: page 1 replaces it; a later page appends the records whose
@@ -136,18 +105,29 @@ export type PropertiesAnswer = {
 /** The members of an answer that the header and the form need, each read defensively. */
 export function readPropertiesAnswer(answer: unknown): PropertiesAnswer {
   const record = asRecord(answer);
-  const info = asRecord(record.info);
   const experts = asRecord(record.experts);
-  const agent = asRecord(experts.agent);
-  const lender = asRecord(experts.lender);
-  const other = asRecord(experts.other);
   return {
-    shownTotal: shownCount(info.prop_count),
-    agent,
-    lender,
-    locationId: asValueText(info.locationID),
-    agentId: asValueText(agent.expertid),
-    lenderId: asValueText(lender.expertid),
-    otherId: asValueText(other.expertid),
+    shownTotal: shownCount(asRecord(record.info).prop_count),
+    agent: asRecord(experts.agent),
+    lender: asRecord(experts.lender),
+    ...placeIdsOf(answer),
   };
+}
+
+/**
+ * What a tap on a listing hands its detail page: the record's state, county and address, and the
+ * bedrooms and bathrooms the card showed when the record has them, so the page can show them too.
+ */
+export function detailParamsOf(item: unknown): PropertyDetailParams {
+  const record = asRecord(item);
+  const params: PropertyDetailParams = {
+    state: asValueText(record.state),
+    county: asValueText(record.county),
+    address: asValueText(record.address),
+  };
+  const bedrooms = asValueText(record.Bedrooms).trim();
+  const bathrooms = asValueText(record.Bathrooms).trim();
+  if (bedrooms !== '') params.bedrooms = bedrooms;
+  if (bathrooms !== '') params.bathrooms = bathrooms;
+  return params;
 }
