@@ -32,6 +32,8 @@ export type InputFieldProps = {
   onChangeText?: (text: string) => void;
   placeholder?: unknown;
   label?: string;
+  /** The name a screen reader gives the text box; by default the label, else the placeholder. */
+  accessibilityLabel?: string;
   isError?: unknown;
   errorTxt?: string;
   keyboardType?: KeyboardTypeOptions;
@@ -117,6 +119,7 @@ export function InputField({
   onChangeText = noop,
   placeholder = 'Placeholder',
   label,
+  accessibilityLabel,
   isError = false,
   errorTxt,
   keyboardType = 'default',
@@ -196,7 +199,7 @@ export function InputField({
             secureTextEntry={secureTextEntry}
             autoCapitalize={autoCapitalize}
             editable={editable}
-            accessibilityLabel={label || shownPlaceholder}
+            accessibilityLabel={accessibilityLabel || label || shownPlaceholder}
             accessibilityState={{ disabled: !editable }}
             aria-invalid={inError}
             onFocus={(event) => {

@@ -18,9 +18,10 @@ import {
   photoHeaders,
   useGetAllPropertyDetailsQuery,
 } from '@/api';
-import { CustomText, ScreenBoiler } from '@/components';
+import { ActionButton, CustomText, ScreenBoiler } from '@/components';
 import type { SearchStackParamList } from '@/navigation/types';
 import { AutoSlider } from '@/screens/AutoSlider';
+import { PreQualModal } from '@/screens/PreQualModal';
 import { colors, commonStyles } from '@/theme';
 import {
   capitalizeWords,
@@ -33,9 +34,13 @@ import {
 } from '@/utils';
 
 import { buildDetailQuery, preloadAddresses } from './detailRules';
+import { PaymentEstimate } from './PaymentEstimate';
 import { PhotoSlide } from './PhotoSlide';
 import { PhotoViewer } from './PhotoViewer';
+import { roomFacts } from './roomFacts';
+import { RoomsLine } from './RoomsLine';
 import { TextCont } from './TextCont';
+import { usePlaceIds } from './usePlaceIds';
 
 export type PropertyDetailProps = NativeStackScreenProps<SearchStackParamList, 'PropertyDetail'>;
 
@@ -50,7 +55,10 @@ function refetchQuietly(refetch: () => PromiseLike<unknown>) {
   }
 }
 
-/** One listing: its photos, price, description, facts and listing agent. */
+/**
+ * One listing: its photos, price, rooms, a monthly payment estimate and a way to get
+ * pre-qualified, then its description, facts and listing agent.
+ */
 export function PropertyDetail({ route }: PropertyDetailProps) {
   const params = asRecord(route.params);
   const query = buildDetailQuery({
@@ -62,6 +70,10 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
   const { width } = useWindowDimensions();
   const [viewerShown, setViewerShown] = useState(false);
   const [previewList, setPreviewList] = useState<(string | undefined)[]>([]);
+  const [formShown, setFormShown] = useState(false);
+  // The form is drawn from its first opening on, and then lives as long as the page.
+  const [formOpened, setFormOpened] = useState(false);
+  const placeIds = usePlaceIds(params.state, params.county);
 
   // Shown at once from the cache when the listing was opened before, and fetched afresh each time
   // the page comes into focus. `refetch` stays the same when the query string changes, so the
@@ -83,6 +95,13 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
   const photos = answer.lPhotos;
   const description = asRecord(answer.descriptiondata);
   const agencyDetails = asRecord(answer.agencydetails);
+  const rooms = roomFacts({ bedrooms: params.bedrooms, bathrooms: params.bathrooms }, answer);
+
+  const openForm = () => {
+    placeIds.ask();
+    setFormOpened(true);
+    setFormShown(true);
+  };
 
   useEffect(() => {
     const addresses = preloadAddresses(photos);
@@ -132,6 +151,14 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
             <CustomText customStyle={styles.price} color={colors.blue}>
               {`$ ${formatNumberWithCommas(answer.listPrice)}`}
             </CustomText>
+            <RoomsLine facts={rooms} />
+            <PaymentEstimate listPrice={answer.listPrice} />
+            <ActionButton
+              title="Get Pre-Qualified"
+              onPress={openForm}
+              cusStyles={styles.prequal}
+              testID="property-detail-prequal"
+            />
             <CustomText customStyle={styles.heading}>Description</CustomText>
             <CustomText customStyle={styles.notes}>
               {asDisplayText(safeEmitHTML(description.Notes))}
@@ -171,6 +198,9 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
         visible={viewerShown}
         onRequestClose={() => setViewerShown(false)}
       />
+      {formOpened ? (
+        <PreQualModal modalVisible={formShown} setModalVisible={setFormShown} {...placeIds.ids} />
+      ) : null}
     </ScreenBoiler>
   );
 }
@@ -194,6 +224,10 @@ const styles = StyleSheet.create({
   price: {
     ...commonStyles.SemiBold2,
     marginTop: moderateHeight(8),
+  },
+  prequal: {
+    width: '100%',
+    marginTop: moderateHeight(14),
   },
   heading: {
     ...commonStyles.SemiBold3,

@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { CustomText, FIXED_BOX_FONT_SCALE, InputField } from '@/components';
+import { DEFAULT_RATE } from '@/config';
+import { colors, commonStyles } from '@/theme';
+import { formatNumberWithCommas, moderateHeight, moderateWidth } from '@/utils';
+
+import {
+  DEFAULT_DOWN_PAYMENT,
+  DEFAULT_TERM,
+  LOAN_TERMS,
+  MAX_DOWN_PAYMENT,
+  MAX_RATE,
+  estimateFor,
+  limitPercentText,
+  usablePrice,
+  type LoanTerm,
+} from './paymentEstimate';
+
+export type PaymentEstimateProps = {
+  /** The listing's price as the detail answer gave it. */
+  listPrice: unknown;
+};
+
+/**
+ * What the home would cost a month: principal and interest of a fixed-rate loan, worked out on
+ * the phone from the price and the buyer's down payment, rate and term. Nothing is sent anywhere.
+ * A listing without a usable price shows nothing.
+ */
+export function PaymentEstimate({ listPrice }: PaymentEstimateProps) {
+  const [down, setDown] = useState(String(DEFAULT_DOWN_PAYMENT));
+  const [rate, setRate] = useState(String(DEFAULT_RATE));
+  const [term, setTerm] = useState<LoanTerm>(DEFAULT_TERM);
+
+  if (usablePrice(listPrice) === undefined) return null;
+  const estimate = estimateFor(listPrice, { down, rate, term });
+
+  return (
+    <View style={styles.box} testID="payment-estimate">
+      {/* One text, so the figure is read out together with what it is. */}
+      <CustomText customStyle={commonStyles.Medium4} color={colors.grey3}>
+        {'Estimated monthly payment\n'}
+        {estimate === undefined ? (
+          <CustomText customStyle={commonStyles.Regular4}>
+            Enter a down payment and a rate to see it.
+          </CustomText>
+        ) : (
+          <>
+            <CustomText customStyle={styles.figure} color={colors.blue} testID="payment-figure">
+              {`$ ${formatNumberWithCommas(estimate)}`}
+            </CustomText>
+            <CustomText customStyle={commonStyles.Medium4}>{' a month'}</CustomText>
+          </>
+        )}
+      </CustomText>
+      <CustomText customStyle={styles.note} color={colors.grey3}>
+        An estimate of principal and interest only, without taxes and insurance.
+      </CustomText>
+      <View style={styles.fields}>
+        <View style={styles.field}>
+          <CustomText customStyle={styles.caption} color={colors.grey3}>
+            Down payment (%)
+          </CustomText>
+          <InputField
+            value={down}
+            onChangeText={(text) => setDown(limitPercentText(text, MAX_DOWN_PAYMENT))}
+            placeholder="0"
+            accessibilityLabel="Down payment, percent"
+            keyboardType="decimal-pad"
+            mainContWidth="100%"
+            marginTop={moderateHeight(4)}
+          />
+        </View>
+        <View style={styles.field}>
+          <CustomText customStyle={styles.caption} color={colors.grey3}>
+            Interest rate (% a year)
+          </CustomText>
+          <InputField
+            value={rate}
+            onChangeText={(text) => setRate(limitPercentText(text, MAX_RATE))}
+            placeholder="0"
+            accessibilityLabel="Interest rate, percent a year"
+            keyboardType="decimal-pad"
+            mainContWidth="100%"
+            marginTop={moderateHeight(4)}
+          />
+        </View>
+      </View>
+      <CustomText customStyle={styles.caption} color={colors.grey3}>
+        Loan term
+      </CustomText>
+      <View style={styles.terms} accessibilityRole="radiogroup" accessibilityLabel="Loan term">
+        {LOAN_TERMS.map((years) => {
+          const chosen = years === term;
+          return (
+            <TouchableOpacity
+              key={years}
+              activeOpacity={0.7}
+              onPress={() => setTerm(years)}
+              accessibilityRole="radio"
+              accessibilityLabel={`${years} years`}
+              aria-checked={chosen}
+              style={[styles.term, chosen ? styles.chosen : styles.plain]}
+            >
+              <CustomText
+                customStyle={commonStyles.Medium4}
+                color={chosen ? colors.white : colors.black}
+                textAlign="center"
+                lines={1}
+                maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+              >
+                {`${years} years`}
+              </CustomText>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginTop: moderateHeight(16),
+    padding: moderateWidth(12),
+    borderWidth: 1,
+    borderColor: colors.grey2,
+    borderRadius: moderateWidth(10),
+    backgroundColor: colors.grey4,
+  },
+  figure: commonStyles.SemiBold1,
+  note: {
+    ...commonStyles.Regular5,
+    marginTop: moderateHeight(4),
+  },
+  fields: {
+    flexDirection: 'row',
+    gap: moderateWidth(12),
+    marginTop: moderateHeight(10),
+  },
+  field: { flex: 1 },
+  caption: {
+    ...commonStyles.Medium5,
+    marginTop: moderateHeight(8),
+  },
+  terms: {
+    flexDirection: 'row',
+    gap: moderateWidth(12),
+    marginTop: moderateHeight(4),
+  },
+  term: {
+    flex: 1,
+    paddingVertical: moderateHeight(10),
+    borderWidth: 1,
+    borderColor: colors.grey5,
+    borderRadius: moderateWidth(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { backgroundColor: colors.blue, borderColor: colors.blue },
+  plain: { backgroundColor: colors.white },
+});
