@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import {
-  asDisplayText,
+  asValueText,
   buildPropertiesQuery,
   cachedPlaceAnswer,
   placeIdsOf,
@@ -17,7 +17,7 @@ import { useAppSelector } from '@/store';
  * page fetched, and the ids follow when it arrives.
  */
 export function usePlaceIds(state: unknown, county: unknown): { ids: PlaceIds; ask: () => void } {
-  const place = { state: asDisplayText(state), county: asDisplayText(county) };
+  const place = { state: asValueText(state), county: asValueText(county) };
   const cached = useAppSelector((root) => cachedPlaceAnswer(root.apiSlices, place));
   const [asked, setAsked] = useState(false);
   const firstPage = buildPropertiesQuery({
