@@ -20,6 +20,9 @@ describe('roomFacts', () => {
     ['negative counts', { Bedrooms: -3, Bathrooms: '-1' }, []],
     ['members of other types', { Bedrooms: [3], Bathrooms: { count: 2 } }, []],
     ['null members', { Bedrooms: null, Bathrooms: null }, []],
+    // Counts are shown to three decimals: one that would read "0" there is left out.
+    ['counts too small to show', { Bedrooms: 1e-7, Bathrooms: '0.0004' }, []],
+    ['a count that rounds to one', { Bedrooms: 1.0002, Bathrooms: '2.0004' }, ['1 bed', '2 baths']],
   ];
   it.each(records)('from a list record with %s', (_name, record, expected) => {
     expect(texts(record)).toEqual(expected);
@@ -57,6 +60,12 @@ describe('roomFacts', () => {
       [],
     ],
     ['a lot size with markup', {}, { descriptiondata: { 'Lot Size': '<b>5</b> acres' } }, []],
+    [
+      'an area and lot too small to show',
+      {},
+      { descriptiondata: { 'Square Feet': 0.0001, 'Lot Size': '0.0001 acres' } },
+      [],
+    ],
     [
       "the answer's rooms when none were handed on",
       {},

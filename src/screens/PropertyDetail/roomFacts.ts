@@ -25,7 +25,10 @@ function positiveNumber(value: unknown): number | undefined {
   } else {
     return undefined;
   }
-  return Number.isFinite(number) && number > 0 ? number : undefined;
+  if (!Number.isFinite(number)) return undefined;
+  // Shown to three decimals at most: a count that would read as 0 there is left out too.
+  const shown = Math.round(number * 1000) / 1000;
+  return shown > 0 ? shown : undefined;
 }
 
 function counted(count: number, one: string, many: string): string {
