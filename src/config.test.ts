@@ -124,6 +124,10 @@ const rates: [string, string | undefined, number][] = [
   ['a decimal comma', '6,5', 6.5],
   ['not a number', 'low', 6.5],
   ['exponent notation', '1e1', 6.5],
+  ['three decimals', '6.875', 6.875],
+  // The rate field keeps three decimals; a longer default would start it off with a value
+  // the field itself would not take ("1e-7" for 0.0000001).
+  ['more decimals than the field takes', '0.0000001', 6.5],
 ];
 
 it.each(rates)('the default rate from a setting that is %s', (_name, raw, expected) => {

@@ -67,10 +67,13 @@ const FALLBACK_RATE = 6.5;
 /** The highest yearly rate, in percent, the payment estimate takes. */
 export const MAX_RATE = 25;
 
-/** A yearly rate in percent from its setting: a plain decimal from 0 to 25, else 6.5. */
+/**
+ * A yearly rate in percent from its setting: a plain decimal from 0 to 25 with at most three
+ * decimals (what the rate field takes when typed), else 6.5.
+ */
 export function readDefaultRate(raw: string | undefined): number {
   const text = raw?.trim() ?? '';
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(text)) return FALLBACK_RATE;
+  if (!/^(\d+(\.\d{0,3})?|\.\d{1,3})$/.test(text)) return FALLBACK_RATE;
   const rate = Number(text);
   return rate <= MAX_RATE ? rate : FALLBACK_RATE;
 }
