@@ -50,9 +50,12 @@ describe('cachedPlaceAnswer', () => {
     expect(cachedPlaceAnswer(slice, { state: 'NV', county: 'clark' })).toBeUndefined();
   });
 
-  it('finds nothing for a listing without a place', () => {
-    const queries = { a: entry('?state=&region=', ANSWER) };
-    expect(cachedPlaceAnswer({ queries }, { state: '', county: '' })).toBeUndefined();
+  it.each([
+    ['without a place', '', ''],
+    ['with a blank place', ' ', '  '],
+  ])('finds nothing for a listing %s', (_name, state, county) => {
+    const queries = { a: entry(`?state=${state}&region=${county}`, ANSWER) };
+    expect(cachedPlaceAnswer({ queries }, { state, county })).toBeUndefined();
   });
 });
 

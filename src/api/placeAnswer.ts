@@ -76,7 +76,7 @@ const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().t
  * entry is read as untrusted.
  */
 export function cachedPlaceAnswer(cacheSlice: unknown, place: ListingPlace): unknown {
-  if (place.state === '' || place.county === '') return undefined;
+  if (place.state.trim() === '' || place.county.trim() === '') return undefined;
   const queries = asRecord(asRecord(cacheSlice).queries);
   for (const entry of Object.values(queries)) {
     if (!isPlainObject(entry) || entry.endpointName !== 'getAllProperties') continue;

@@ -48,15 +48,15 @@ const PLACE_ANSWER = {
   ],
 };
 
-type Service = { details?: unknown; place?: unknown };
+type Service = { details?: unknown; place?: MockAnswer };
 
 /** The listing service at the network boundary: details, the place's list, checks and the post. */
-function serve({ details = DETAILS, place = PLACE_ANSWER }: Service = {}) {
+function serve({ details = DETAILS, place = { json: PLACE_ANSWER } }: Service = {}) {
   return mockFetch((request: RecordedRequest): MockAnswer => {
     if (request.path.startsWith(VALIDATOR)) return { json: [] };
     if (request.path === POST) return { text: 'ok' };
     if (request.path.includes('view=details')) return { json: details };
-    if (request.path.includes('view=properties')) return { json: place };
+    if (request.path.includes('view=properties')) return place;
     return { status: 404 };
   });
 }
@@ -163,6 +163,7 @@ describe('the costs on the detail page', () => {
 
     await settle();
     expect(calls).toHaveLength(sent);
+    expect(analytics.logEvent).not.toHaveBeenCalled();
   });
 
   it("falls back on the answer's rooms when the page was opened without them", async () => {
@@ -248,17 +249,33 @@ describe('the costs on the detail page', () => {
     expect(propertiesCalls(calls)).toHaveLength(1);
   });
 
-  it('sends empty ids when the place is unknown to the service', async () => {
-    const { calls } = await showLinkedDetail({ place: { properties: [] } });
-    await fireEvent.press(screen.getByRole('button', { name: 'Get Pre-Qualified' }));
-    await settle();
-    await sendRequest();
-    const [post] = calls.filter((call) => call.path === POST);
-    expect(fieldsOf(post)).toMatchObject({
-      'form[form_locationID]': '',
-      'form[form_expert_agentID]': '',
-      'form[form_expert_lenderID]': '',
-      'form[form_expert_otherID]': '',
-    });
-  });
+  const unknownPlaces: [string, Service, PropertyDetailParams, number][] = [
+    ['a place the service has no list for', { place: { json: { properties: [] } } }, LINKED, 1],
+    ["a failed request for the place's list", { place: { status: 500 } }, LINKED, 1],
+    [
+      'a place that cannot be reached',
+      { place: new TypeError('Network request failed') },
+      LINKED,
+      1,
+    ],
+    ['a listing that names no state or county', {}, { ...LINKED, state: '', county: ' ' }, 0],
+  ];
+  it.each(unknownPlaces)(
+    'for %s, still sends the fifteen fields, with empty ids',
+    async (_name, service, params, asked) => {
+      const { calls } = await showLinkedDetail(service, params);
+      await fireEvent.press(screen.getByRole('button', { name: 'Get Pre-Qualified' }));
+      await settle();
+      expect(propertiesCalls(calls)).toHaveLength(asked);
+      await sendRequest();
+      const [post] = calls.filter((call) => call.path === POST);
+      expect(Object.keys(fieldsOf(post))).toHaveLength(15);
+      expect(fieldsOf(post)).toMatchObject({
+        'form[form_locationID]': '',
+        'form[form_expert_agentID]': '',
+        'form[form_expert_lenderID]': '',
+        'form[form_expert_otherID]': '',
+      });
+    },
+  );
 });

@@ -25,8 +25,10 @@ export function usePlaceIds(state: unknown, county: unknown): { ids: PlaceIds; a
     county: { county: place.county },
     page: 1,
   });
+  // A listing that names no state or county has no place to ask about: its ids stay empty.
+  const named = place.state.trim() !== '' && place.county.trim() !== '';
   // Once asked the subscription stays while the page is shown, so the answer stays in the cache.
-  const { currentData } = useGetAllPropertiesQuery(firstPage, { skip: !asked });
+  const { currentData } = useGetAllPropertiesQuery(firstPage, { skip: !asked || !named });
   const known = cached !== undefined;
   const ask = useCallback(() => {
     if (!known) setAsked(true);
