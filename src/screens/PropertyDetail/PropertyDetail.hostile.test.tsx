@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
@@ -46,12 +46,15 @@ const DETAILS = fc.oneof(
           {
             lPhotos: fc.oneof(fc.array(photo, { maxLength: 4 }), hostileValue),
             listPrice: fc.oneof(numberText, hostileScalar),
+            Bedrooms: fc.oneof(numberText, hostileScalar),
+            Bathrooms: fc.oneof(numberText, hostileScalar),
             descriptiondata: fc.oneof(
               recordWith({
                 Notes: hostileText,
                 'Property Type': name,
                 'Year Built': name,
                 'Lot Size': name,
+                'Square Feet': fc.oneof(numberText, name),
               }),
               hostileValue,
             ),
@@ -72,7 +75,19 @@ const DETAILS = fc.oneof(
   { weight: 1, arbitrary: hostileValue },
 );
 
-const LOCATION = fc.record({ state: name, county: name, address: name });
+const LOCATION = fc.record(
+  {
+    state: name,
+    county: name,
+    address: name,
+    bedrooms: fc.oneof(numberText, name),
+    bathrooms: fc.oneof(numberText, name),
+  },
+  { requiredKeys: ['state', 'county', 'address'] },
+);
+
+// What the rooms line may say: a count or area above zero, or a lot size as the service wrote it.
+const ROOM_FACT = /^(\d{1,3}(,\d{3})*(\.\d{1,3})? (bed|beds|bath|baths|sq ft)|.+ lot)$/;
 
 const Stack = createNativeStackNavigator<SearchStackParamList>();
 
@@ -104,7 +119,7 @@ afterEach(() => {
 
 describe('the property detail page, answered by a hostile service', () => {
   it(
-    'draws its fixed texts and what it can read, asks once, and opens only a map point',
+    'draws its fixed texts and what it can read, asks once, opens only a map point and the form',
     async () => {
       await fc.assert(
         fc.asyncProperty(LOCATION, hostileBody(DETAILS), async (location, body) => {
@@ -155,6 +170,17 @@ describe('the property detail page, answered by a hostile service', () => {
             if (address !== '') expect(screen.queryAllByText(address).length).toBeGreaterThan(0);
             const agency = asDisplayText(capitalizeWords(answer.agency)).trim();
             if (agency !== '') expect(screen.queryAllByText(agency).length).toBeGreaterThan(0);
+            // Rooms and costs: never a 0, NaN or a half-read number.
+            const rooms = screen.queryByTestId('property-detail-rooms');
+            for (const fact of rooms ? within(rooms).queryAllByText(/./) : []) {
+              const text = String(fact.props.children);
+              expect(text).toMatch(ROOM_FACT);
+              expect(text).not.toMatch(/^0 |^0\.0* |NaN|Infinity|undefined/);
+            }
+            if (screen.queryByTestId('payment-estimate')) {
+              const figure = screen.getByTestId('payment-figure').props.children as string;
+              expect(figure).toMatch(/^\$ \d{1,3}(,\d{3})*$/);
+            }
             const photos = Array.isArray(answer.lPhotos) ? answer.lPhotos : [];
             expect(screen.queryAllByTestId('photo-slide')).toHaveLength(photos.length);
 
@@ -172,6 +198,20 @@ describe('the property detail page, answered by a hostile service', () => {
               const uri = Array.isArray(source) ? source[0]?.uri : source?.uri;
               if (uri !== undefined)
                 expect(String(uri)).toContain(`request=${PHOTO_REQUEST_MARKER}`);
+            }
+
+            // The form opens from the page; at most the listing's own place is asked about.
+            await fireEvent.press(screen.getByRole('button', { name: 'Get Pre-Qualified' }));
+            await act(async () => {
+              await jest.advanceTimersByTimeAsync(50);
+            });
+            expect(screen.getByText('Pre-Qualification Form')).toBeOnTheScreen();
+            const places = calls.filter((call) => call.path.includes('view=properties'));
+            expect(places.length).toBeLessThanOrEqual(1);
+            for (const call of places) {
+              const asked = new URL(call.url).searchParams;
+              expect(asked.get('state')).toBe(queryValue(location.state));
+              expect(asked.get('region')).toBe(queryValue(location.county));
             }
 
             // Nothing is asked again by itself, however the answer went.

@@ -22,6 +22,7 @@ describe('roomFacts', () => {
     ['null members', { Bedrooms: null, Bathrooms: null }, []],
     // Counts are shown to three decimals: one that would read "0" there is left out.
     ['counts too small to show', { Bedrooms: 1e-7, Bathrooms: '0.0004' }, []],
+    ['counts beyond whole-number precision', { Bedrooms: 1.8e305, Bathrooms: 1e21 }, []],
     ['a count that rounds to one', { Bedrooms: 1.0002, Bathrooms: '2.0004' }, ['1 bed', '2 baths']],
   ];
   it.each(records)('from a list record with %s', (_name, record, expected) => {

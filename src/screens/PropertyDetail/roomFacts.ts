@@ -25,7 +25,8 @@ function positiveNumber(value: unknown): number | undefined {
   } else {
     return undefined;
   }
-  if (!Number.isFinite(number)) return undefined;
+  // Beyond whole-number precision a count is no count, and its rounding below would overflow.
+  if (!Number.isFinite(number) || number > Number.MAX_SAFE_INTEGER) return undefined;
   // Shown to three decimals at most: a count that would read as 0 there is left out too.
   const shown = Math.round(number * 1000) / 1000;
   return shown > 0 ? shown : undefined;
