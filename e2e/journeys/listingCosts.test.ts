@@ -109,6 +109,7 @@ journeys('listing costs', (journey) => {
         phone: '2025550143',
         email: 'ana@example.com',
       });
+      await screenshot('form-from-detail');
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
       await notice(page, 'Form submitted successfully!').waitFor({ state: 'attached' });
       await prequalHeading(page).waitFor({ state: 'hidden' });
