@@ -7,8 +7,11 @@ import { api } from './api';
 import { LOG_STYLE } from './logStyle';
 import { USER_AGENT } from './userAgent';
 
+const stores: ReturnType<typeof createAppStore>['store'][] = [];
+
 async function freshStore() {
   const { store, persistor } = createAppStore({ storage: memoryStorage() });
+  stores.push(store);
   await restored(persistor);
   return store;
 }
@@ -21,9 +24,14 @@ beforeEach(() => {
     jest.spyOn(console, level).mockImplementation(() => {}),
   );
 });
-afterEach(() => {
+afterEach(async () => {
+  // Each store's cache keeps timers of its own (its subscription book-keeping, dropping unused
+  // answers); resetting the cache clears them. What the store has already queued for the next
+  // frame (telling its subscribers, saving) runs before the test environment goes.
+  stores.splice(0).forEach((store) => store.dispatch(api.util.resetApiState()));
   jest.useRealTimers();
   jest.restoreAllMocks();
+  await new Promise((resolve) => requestAnimationFrame(resolve));
 });
 
 /** The console calls in order, as [level, ...arguments]. */
