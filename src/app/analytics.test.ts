@@ -78,6 +78,7 @@ function reporterWith(
 
 afterEach(() => {
   reporters.splice(0).forEach((reporter) => reporter.setCollectionEnabled(false));
+  jest.restoreAllMocks();
 });
 
 describe('analytics reporter', () => {
@@ -222,7 +223,6 @@ describe('analytics reporter', () => {
         lines ? [['[analytics]', 'session_started', { method: 'app_open' }]] : [],
       );
       expect(service.calls).toHaveLength(0);
-      log.mockRestore();
     },
   );
 });

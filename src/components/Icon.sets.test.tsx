@@ -5,6 +5,8 @@ import { moderateWidth } from '@/utils';
 
 import { ICON_SET_LOADERS, Icon, loadIconSet, preloadIconSets } from './Icon';
 
+afterEach(() => jest.restoreAllMocks());
+
 // Each case takes a set no other case has loaded: the loaded sets are kept for the whole run.
 // A set's module arrives on first use; until then the icon holds its place as an empty box.
 describe('Icon sets loaded on demand', () => {
@@ -28,7 +30,6 @@ describe('Icon sets loaded on demand', () => {
 
     await act(async () => release());
     await waitFor(() => expect(glyphOf('icon')).toHaveLength(1));
-    spy.mockRestore();
   });
 
   it('loads each set once, however many icons and preloads ask for it', async () => {
@@ -45,7 +46,6 @@ describe('Icon sets loaded on demand', () => {
     await waitFor(() => expect(glyphOf('two')).toHaveLength(1));
     expect(glyphOf('one')).toHaveLength(1);
     expect(spy).toHaveBeenCalledTimes(1);
-    spy.mockRestore();
   });
 
   it('asks again after a failed load, as when the device was offline', async () => {
@@ -59,6 +59,5 @@ describe('Icon sets loaded on demand', () => {
     const set = await loadIconSet('EvilIcons');
     expect(set.getRawGlyphMap()).toHaveProperty(['search']);
     expect(spy).toHaveBeenCalledTimes(2);
-    spy.mockRestore();
   });
 });

@@ -1,5 +1,7 @@
 import { generateRandomNumber } from './random';
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('generateRandomNumber', () => {
   it.each([[0], [-3], [NaN], [Infinity]])('a count of %p gives "0"', (count) => {
     expect(generateRandomNumber(count)).toBe('0');
@@ -21,8 +23,7 @@ describe('generateRandomNumber', () => {
     [0, '1000'],
     [0.999999, '9999'],
   ])('the smallest and largest draws (random %p) stay in range', (draw, expected) => {
-    const random = jest.spyOn(Math, 'random').mockReturnValue(draw);
+    jest.spyOn(Math, 'random').mockReturnValue(draw);
     expect(generateRandomNumber(4)).toBe(expected);
-    random.mockRestore();
   });
 });
