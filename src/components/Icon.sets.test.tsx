@@ -19,7 +19,7 @@ describe('Icon sets loaded on demand', () => {
       release = resolve;
     });
     const load = ICON_SET_LOADERS.Zocial;
-    const spy = jest.spyOn(ICON_SET_LOADERS, 'Zocial').mockImplementation(() => gate.then(load));
+    jest.spyOn(ICON_SET_LOADERS, 'Zocial').mockImplementation(() => gate.then(load));
 
     await render(<Icon as="Zocial" name="email" size={24} testID="icon" />);
     expect(glyphOf('icon')).toEqual([]);
