@@ -318,10 +318,17 @@ export function createPersistence(storage: KeyValueStorage, secrets: SecretStora
       }
       saver = createSaver(storage, secrets, copy);
       if (forgetBeforeRestore) saver.forgetDetails();
-      store.dispatch({ type: STATE_RESTORED, payload: copy.slices });
-      restored = true;
-      listeners.forEach((listener) => listener());
-      watchForChanges(store, saver);
+      try {
+        store.dispatch({ type: STATE_RESTORED, payload: copy.slices });
+      } catch (error) {
+        // A restored copy the store cannot take in must not keep the app on a blank screen.
+        console.warn('Stored state: the restore failed; starting from the initial values:', error);
+        store.dispatch({ type: STATE_RESTORED, payload: { whitelist: copy.slices.whitelist } });
+      } finally {
+        restored = true;
+        listeners.forEach((listener) => listener());
+        watchForChanges(store, saver);
+      }
     })();
   }
 

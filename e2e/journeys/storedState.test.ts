@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { journeys, waitFor } from '../support/journey';
+import {
+  fillPrequal,
+  heading,
+  notice,
+  pickPagedPlace,
+  prequalHeading,
+  searchPlace,
+  type PrequalEntry,
+} from '../support/screens';
+import type { RequestRecord } from '../support/service';
+
+/** Requests of the analytics client: single events (the web) and batches (phones). */
+const ANALYTICS_PATH = /^\/api\/v0\/events?$/;
+const analyticsRequests = (requests: RequestRecord[]) =>
+  requests.filter((request) => ANALYTICS_PATH.test(request.path));
+
+const ROOT = 'root';
+const CONSENT_ITEM = 'root.analyticsConsent';
+
+const readItem = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), key);
+const writeItem = (page: Page, key: string, value: string | null) =>
+  page.evaluate(
+    ([name, text]) =>
+      text === null ? localStorage.removeItem(name) : localStorage.setItem(name, text),
+    [key, value] as const,
+  );
+
+/** Every key and value the page keeps in the browser's storage, as one text. */
+const everythingStored = (page: Page) =>
+  page.evaluate(() => {
+    const dump: string[] = [];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i) ?? '';
+        dump.push(key, storage.getItem(key) ?? '');
+      }
+    }
+    return dump.join('\n');
+  });
+
+const consentSwitch = (page: Page) => page.getByRole('switch', { name: 'Analytics' });
+
+/** Damage done to the stored copy of a user who opted out. */
+type Tampering = { damage: (copy: string) => string; keepConsentItem?: boolean };
+
+const tamperings: [string, Tampering][] = [
+  ['the stored copy is cut in half', { damage: (copy) => copy.slice(0, copy.length / 2) }],
+  [
+    'the stored copy is cut in half, its consent item kept',
+    { damage: (copy) => copy.slice(0, copy.length / 2), keepConsentItem: true },
+  ],
+  [
+    'the cache holds an entry named __proto__',
+    {
+      damage: (copy) =>
+        copy.replace(
+          /"queries":\{(\}?)/,
+          (_whole, empty: string) =>
+            '"queries":{"__proto__":{"status":"fulfilled","endpointName":"getAllStates",' +
+            `"data":{"isAdmin":true}}${empty ? '}' : ','}`,
+        ),
+    },
+  ],
+  [
+    'fields hold values of the wrong type',
+    {
+      damage: (copy) => {
+        const parsed = JSON.parse(copy);
+        parsed.whitelist.isAnalyticsEnabled = 'false';
+        parsed.whitelist.fcmToken = null;
+        parsed.searchValues = 'Nevada';
+        return JSON.stringify(parsed);
+      },
+    },
+  ],
+];
+
+const ENTRY: PrequalEntry = {
+  firstname: 'Zoë',
+  lastname: 'Quintanilla',
+  phone: '(202) 555-0143',
+  email: 'zoe.quintanilla@example.com',
+};
+const PHONE_DIGITS = '2025550143';
+
+journeys('stored state', (journey) => {
+  for (const [name, { damage, keepConsentItem = false }] of tamperings) {
+    journey(
+      `after opting out, ${name}: the app still starts and reports nothing`,
+      async ({ page, service, screenshot }) => {
+        await page.goto('/');
+        await waitFor(async () => (await service.events('session_started')).length === 1, {
+          what: 'the first "session_started"',
+        });
+        await page.getByRole('tab', { name: 'Settings' }).click();
+        await consentSwitch(page).click();
+        assert.equal(await consentSwitch(page).isChecked(), false);
+        await page.waitForFunction(
+          ([root, item]) =>
+            /"isAnalyticsEnabled":false/.test(localStorage.getItem(root) ?? '') &&
+            localStorage.getItem(item) === 'false',
+          [ROOT, CONSENT_ITEM],
+        );
+        await page.waitForLoadState('networkidle');
+        const eventsBefore = (await service.events()).length;
+        const callsBefore = analyticsRequests(await service.requests()).length;
+
+        await writeItem(page, ROOT, damage((await readItem(page, ROOT)) ?? ''));
+        if (!keepConsentItem) await writeItem(page, CONSENT_ITEM, null);
+        await page.reload();
+
+        await page.getByRole('tablist').waitFor({ state: 'visible' });
+        await page.waitForLoadState('networkidle');
+        assert.equal((await service.events()).length, eventsBefore, 'no event reached the service');
+        assert.equal(
+          analyticsRequests(await service.requests()).length,
+          callsBefore,
+          'the analytics client did not call home',
+        );
+        await page.getByRole('tab', { name: 'Settings' }).click();
+        await consentSwitch(page).waitFor({ state: 'visible' });
+        assert.equal(
+          await consentSwitch(page).isChecked(),
+          false,
+          'the switch shows analytics off',
+        );
+        // The damaged copy is replaced by a whole one, still without consent.
+        await page.waitForFunction(
+          ([root, item]) => {
+            try {
+              const copy = JSON.parse(localStorage.getItem(root) ?? '');
+              return (
+                copy.whitelist.isAnalyticsEnabled === false &&
+                localStorage.getItem(item) === 'false'
+              );
+            } catch {
+              return false;
+            }
+          },
+          [ROOT, CONSENT_ITEM],
+        );
+        // And the app works: the search starts at the states.
+        await page.getByRole('tab', { name: 'Search' }).click();
+        await heading(page, 'States').waitFor({ state: 'visible' });
+        await screenshot(`states-after-${name}`);
+        assert.equal((await service.events()).length, eventsBefore, 'still no event');
+      },
+    );
+  }
+
+  journey(
+    'a submission with "Save info…" unticked leaves no name, e-mail or phone in storage',
+    async ({ page, service }) => {
+      const place = pickPagedPlace(await service.catalogue());
+      await page.goto('/');
+      await searchPlace(page, place);
+      await prequalHeading(page).waitFor({ state: 'visible' });
+      const saveBox = page.getByRole('checkbox', { name: 'Save info for future submissions?' });
+      await saveBox.click();
+      assert.equal(await saveBox.isChecked(), false);
+      await fillPrequal(page, ENTRY);
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await notice(page, 'Form submitted successfully!').waitFor({ state: 'attached' });
+      await prequalHeading(page).waitFor({ state: 'hidden' });
+      // The service's field checks have been answered and cached by now.
+      const checks = await service.requests({ path: '/parnolasupportfiles/ajaxFormValidator.php' });
+      assert.equal(checks.length, 3, 'the three field checks were made');
+
+      const personal = [
+        ENTRY.firstname,
+        ENTRY.lastname,
+        ENTRY.email,
+        PHONE_DIGITS,
+        encodeURIComponent(`${ENTRY.firstname} ${ENTRY.lastname}`),
+        encodeURIComponent(ENTRY.email),
+      ];
+      const lookForPersonal = async (when: string) => {
+        const stored = await everythingStored(page);
+        assert.match(stored, /"shouldSave":false/, `${when}: the stored copy is up to date`);
+        assert.match(stored, /getAllStates/, `${when}: the stored copy keeps the cached states`);
+        for (const text of personal) {
+          assert.ok(!stored.includes(text), `${when}: "${text}" is not in storage`);
+        }
+      };
+      await page.waitForFunction(
+        (root) => /"shouldSave":false/.test(localStorage.getItem(root) ?? ''),
+        ROOT,
+      );
+      // Past the saving's throttle, so any later write has been made as well.
+      await page.waitForTimeout(1_000);
+      await lookForPersonal('after the submission');
+
+      await page.reload();
+      await page.getByRole('tablist').waitFor({ state: 'visible' });
+      await page.waitForTimeout(1_000);
+      await lookForPersonal('after a restart');
+    },
+  );
+});
