@@ -311,20 +311,23 @@ export function createPersistence(storage: KeyValueStorage, secrets: SecretStora
   function start(store: StoreLike) {
     void (async () => {
       const copy = await readStoredCopy(storage, secrets);
-      if (copy.damaged.length > 0) {
-        console.warn(
-          `Stored state: ${copy.damaged.join('; ')}. Starting from the initial values there.`,
-        );
-      }
+      const problems = [...copy.damaged];
       saver = createSaver(storage, secrets, copy);
       if (forgetBeforeRestore) saver.forgetDetails();
       try {
         store.dispatch({ type: STATE_RESTORED, payload: copy.slices });
       } catch (error) {
-        // A restored copy the store cannot take in must not keep the app on a blank screen.
-        console.warn('Stored state: the restore failed; starting from the initial values:', error);
+        // A copy the store cannot take in must not keep the app on a blank screen: the start
+        // goes on from the initial values, with the consent as it was read.
+        const reason = error instanceof Error ? error.message : String(error);
+        problems.push(`the store could not take the copy in (${reason})`);
         store.dispatch({ type: STATE_RESTORED, payload: { whitelist: copy.slices.whitelist } });
       } finally {
+        if (problems.length > 0) {
+          console.warn(
+            `Stored state: ${problems.join('; ')}. Starting from the initial values there.`,
+          );
+        }
         restored = true;
         listeners.forEach((listener) => listener());
         watchForChanges(store, saver);

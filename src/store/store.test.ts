@@ -1,17 +1,21 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import * as fc from 'fast-check';
 
 import { api } from '@/api/api';
 
+import { hostileScalar, hostileValue, oddName, recordWith } from '../../test/hostileJson';
 import { memoryStorage, restored } from '../../test/memoryStorage';
 import { mockFetch } from '../../test/fetchMock';
 import { createAppStore, type RootState } from './index';
-import { SECRET_DETAILS_KEY, STORAGE_KEY } from './persistence';
+import { CONSENT_KEY, createPersistence, SECRET_DETAILS_KEY, STORAGE_KEY } from './persistence';
+import { STATE_RESTORED, type StateRestoredAction } from './restoreAction';
 import { boundedQueries } from './storedSlices';
 import { updatePreQualFormData, updateShouldSave } from './preQualFormSlice';
 import { updatePropertyFilterData } from './propertyFilterSlice';
 import { updateSearchedValues } from './searchValuesSlice';
 import { userDetail, userLogout, userUpdate } from './userSlice';
 import {
+  initialWhitelistState,
   updateFcmToken,
   updateIsAnalyticsEnabled,
   updateIsKeepMeLoggedIn,
@@ -319,7 +323,7 @@ describe('the stored cache', () => {
     ['a county list, which is asked for again anyway', entry('getAllCounties', '?c', 2, {})],
     [
       'an entry under a key the client would never look up',
-      { __proto__: states['getAllStates("?view=states")'] },
+      JSON.parse(`{"__proto__":${JSON.stringify(states['getAllStates("?view=states")'])}}`),
     ],
     ['an answer nested far too deep', entry('getAllStates', '?deep', 3, nested(20_000))],
     [
@@ -329,7 +333,9 @@ describe('the stored cache', () => {
   ];
 
   it.each(cases)('leaves out %s and keeps the answered states', (_name, extra) => {
-    expect(boundedQueries({ ...states, ...extra })).toEqual(states);
+    // Not a spread: it would make a member named __proto__ the prototype instead of a member.
+    const queries = Object.fromEntries([...Object.entries(states), ...Object.entries(extra)]);
+    expect(boundedQueries(queries)).toEqual(states);
   });
 
   it('keeps only the members the client needs to serve an entry again', () => {
@@ -358,6 +364,134 @@ describe('the stored cache', () => {
 
   it.each([null, 'junk', [1, 2]])('reads %p as an empty cache', (queries) => {
     expect(boundedQueries(queries)).toEqual({});
+  });
+});
+
+describe('a tampered stored copy', () => {
+  // Written as text: a member named __proto__ exists only in JSON, an object literal would make
+  // it the prototype.
+  const entryText = (args: string, data = JSON.stringify({ 0: nevada })) =>
+    `{"status":"fulfilled","endpointName":"getAllStates","requestId":"r1",` +
+    `"originalArgs":${JSON.stringify(args)},"startedTimeStamp":1,"fulfilledTimeStamp":2,` +
+    `"data":${data}}`;
+  const copyWith = (queries: string) =>
+    `{"whitelist":{"isAnalyticsEnabled":false},"searchValues":{"state":${JSON.stringify(nevada)}},` +
+    `"apiSlices":{"queries":{${queries}}}}`;
+  const STATES_KEY = JSON.stringify('getAllStates("?s")');
+  const kept = `${STATES_KEY}:${entryText('?s')}`;
+
+  const cases: [string, string][] = [
+    ['a well-formed cache entry named __proto__', `"__proto__":${entryText('?a')},${kept}`],
+    ['a cache entry named constructor', `"constructor":${entryText('?a')},${kept}`],
+    [
+      'a member named __proto__ in a cached answer',
+      `${STATES_KEY}:${entryText('?s', `{"0":${JSON.stringify(nevada)},"__proto__":{"polluted":true}}`)}`,
+    ],
+    [
+      'an entry of an endpoint that is never stored',
+      `${JSON.stringify('getAllCities("?c")')}:${entryText('?c').replace('getAllStates', 'getAllCities')},${kept}`,
+    ],
+    [
+      'a cache entry of the wrong type',
+      `${JSON.stringify('getAllStates("?b")')}:"fulfilled",${kept}`,
+    ],
+  ];
+
+  it.each(cases)('drops %s and starts with the rest as stored', async (_name, queries) => {
+    const store = await startWith(memoryStorage({ [STORAGE_KEY]: copyWith(queries) }));
+    const state = store.getState();
+    expect(state.whitelist.isAnalyticsEnabled).toBe(false);
+    expect(state.searchValues.state).toEqual(nevada);
+    expect(Object.keys(state.apiSlices.queries)).toEqual(['getAllStates("?s")']);
+    const data = api.endpoints.getAllStates.select('?s')(state).data as object;
+    expect(data).toEqual({ 0: nevada });
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(Object.hasOwn(data, '__proto__')).toBe(false);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect((console.warn as jest.Mock).mock.calls.length).toBeLessThanOrEqual(1);
+  });
+
+  /** A stored slice: junk, or a record with the slice's fields holding anything. */
+  const slice = (fields: string[]) =>
+    fc.oneof(
+      hostileValue,
+      recordWith(Object.fromEntries(fields.map((field) => [field, hostileValue]))),
+    );
+  const hostileCopy = fc.record(
+    {
+      whitelist: fc.oneof(
+        slice(['isOnBoarding', 'fcmToken', 'isLogin']),
+        recordWith({ isAnalyticsEnabled: hostileScalar, fcmToken: hostileScalar }),
+      ),
+      preQualForm: slice(['data', 'shouldSave']),
+      searchValues: slice(['state', 'county', 'city']),
+      apiSlices: fc.oneof(
+        hostileValue,
+        fc.record({ queries: fc.dictionary(oddName, hostileValue, { maxKeys: 4 }) }),
+      ),
+    },
+    { requiredKeys: [] },
+  );
+  const prototypeMembers = Object.getOwnPropertyNames(Object.prototype);
+
+  it('never stops the start, and turns analytics on only for a stored true', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileCopy, async (copy) => {
+        const text = JSON.stringify(copy);
+        const state = (await startWith(memoryStorage({ [STORAGE_KEY]: text }))).getState();
+        const read: unknown = JSON.parse(text);
+        const stored = (read as { whitelist?: { isAnalyticsEnabled?: unknown } }).whitelist;
+        const storedConsent =
+          typeof stored === 'object' &&
+          stored !== null &&
+          Object.hasOwn(stored, 'isAnalyticsEnabled')
+            ? stored.isAnalyticsEnabled
+            : undefined;
+
+        expect(state.whitelist.isAnalyticsEnabled).toBe(storedConsent === true);
+        for (const flag of ['isLogin', 'isOnBoarding', 'isKeepMeLoggedIn'] as const) {
+          expect(typeof state.whitelist[flag]).toBe('boolean');
+        }
+        expect(['undefined', 'string']).toContain(typeof state.whitelist.fcmToken);
+        expect(typeof state.preQualForm.shouldSave).toBe('boolean');
+        for (const place of [state.searchValues.state, state.searchValues.county]) {
+          expect(place === undefined || Object.getPrototypeOf(place) === Object.prototype).toBe(
+            true,
+          );
+        }
+        expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(prototypeMembers);
+      }),
+      { numRuns: 100 },
+    );
+  });
+
+  it('a copy the store cannot take in still ends the wait, keeps the consent and is replaced', async () => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({
+        whitelist: { isAnalyticsEnabled: false },
+        searchValues: { state: nevada },
+      }),
+      [CONSENT_KEY]: 'false',
+    });
+    const persistence = createPersistence(storage, null);
+    // A store whose reducers throw on the restored place, as the query library did on a cache
+    // entry named __proto__.
+    const store = configureStore({
+      reducer: (state = { whitelist: initialWhitelistState }, action: UnknownAction) => {
+        if (action.type !== STATE_RESTORED) return state;
+        const { payload } = action as StateRestoredAction;
+        if (payload.searchValues) throw new Error('cannot take this in');
+        return { ...state, whitelist: payload.whitelist as typeof initialWhitelistState };
+      },
+      middleware: (getDefault) => getDefault().concat(persistence.middleware),
+    });
+    persistence.start(store);
+    await restored(persistence.persistor);
+
+    expect(store.getState().whitelist.isAnalyticsEnabled).toBe(false);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    const copy = await storedCopy(storage, (c) => c.searchValues?.state === undefined);
+    expect(copy.whitelist.isAnalyticsEnabled).toBe(false);
   });
 });
 
