@@ -33,6 +33,8 @@ const mockDevice = {
   storage: new Map<string, string>(),
   secure: new Map<string, string>(),
   faults: {} as Faults,
+  /** Writes asked of the encrypted store, failed ones included. */
+  secureWrites: 0,
 };
 
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
@@ -70,6 +72,7 @@ jest.mock('expo-secure-store', () => ({
     return mockDevice.secure.get(key) ?? null;
   },
   async setItemAsync(key: string, value: string) {
+    mockDevice.secureWrites += 1;
     if (mockDevice.faults.secureWriteFails) throw new Error('Keystore operation failed');
     mockDevice.secure.set(key, value);
   },
@@ -226,6 +229,17 @@ const cases: [string, Setup, Restored][] = [
     { consent: false, details: true, place: undefined, statesCached: false },
   ],
   [
+    'the stored copy of a user who kept analytics on is cut in half',
+    {
+      optOut: false,
+      damage: (device) => {
+        const text = device.storage.get(STORAGE_KEY) ?? '';
+        device.storage.set(STORAGE_KEY, text.slice(0, text.length / 2));
+      },
+    },
+    { consent: true, details: true, place: undefined, statesCached: false },
+  ],
+  [
     'the stored copy is cut in half and the consent item is gone',
     {
       optOut: false,
@@ -310,6 +324,7 @@ beforeEach(() => {
   mockDevice.storage.clear();
   mockDevice.secure.clear();
   mockDevice.faults = {};
+  mockDevice.secureWrites = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'group').mockImplementation(() => {});
@@ -357,6 +372,30 @@ describe('a restart after a storage fault', () => {
     unread.dispatch(updatePreQualFormData(undefined) as UnknownAction);
     await settle();
     expect(mockDevice.secure.has(SECRET_DETAILS_KEY)).toBe(false);
+  });
+
+  it('tries a failing encrypted store again at every save, says so once, and saves the rest', async () => {
+    mockDevice.faults = { secureWriteFails: true };
+    const store = await start();
+    for (const firstname of ['Ann', 'Bea', 'Cy']) {
+      store.dispatch(updatePreQualFormData({ ...values, firstname }));
+      store.dispatch(updateIsAnalyticsEnabled(firstname !== 'Cy'));
+      await settle();
+    }
+    const said = (console.warn as jest.Mock).mock.calls.filter(([line]) =>
+      String(line).includes('saved details'),
+    );
+    expect(said).toHaveLength(1);
+    expect(mockDevice.secureWrites).toBeGreaterThanOrEqual(3);
+    expect(rootOf(mockDevice).whitelist.isAnalyticsEnabled).toBe(false);
+
+    mockDevice.faults = {};
+    store.dispatch(updateIsOnBoarding(true));
+    await settle();
+    expect(JSON.parse(mockDevice.secure.get(SECRET_DETAILS_KEY) ?? 'null')).toEqual({
+      ...values,
+      firstname: 'Cy',
+    });
   });
 
   it('replaces a damaged copy with a whole one at the next save', async () => {
