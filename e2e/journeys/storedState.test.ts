@@ -61,8 +61,10 @@ const tamperings: [string, Tampering][] = [
       damage: (copy) =>
         copy.replace(
           /"queries":\{(\}?)/,
+          // Shaped like a real entry, so only its name gives it away.
           (_whole, empty: string) =>
             '"queries":{"__proto__":{"status":"fulfilled","endpointName":"getAllStates",' +
+            '"requestId":"x","originalArgs":"?a","startedTimeStamp":1,"fulfilledTimeStamp":2,' +
             `"data":{"isAdmin":true}}${empty ? '}' : ','}`,
         ),
     },
