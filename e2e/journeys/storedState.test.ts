@@ -31,10 +31,10 @@ const writeItem = (page: Page, key: string, value: string | null) =>
     [key, value] as const,
   );
 
-/** Every key and value the page keeps in the browser's storage, as one text. */
+/** Every key and value the page keeps in the browser's storage and cookies, as one text. */
 const everythingStored = (page: Page) =>
   page.evaluate(() => {
-    const dump: string[] = [];
+    const dump: string[] = [document.cookie];
     for (const storage of [localStorage, sessionStorage]) {
       for (let i = 0; i < storage.length; i += 1) {
         const key = storage.key(i) ?? '';
@@ -132,6 +132,7 @@ journeys('stored state', (journey) => {
           false,
           'the switch shows analytics off',
         );
+        await screenshot(`settings-after-${name}`);
         // The damaged copy is replaced by a whole one, still without consent.
         await page.waitForFunction(
           ([root, item]) => {
