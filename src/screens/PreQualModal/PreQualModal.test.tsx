@@ -410,6 +410,21 @@ describe('the field rules on screen', () => {
     await waitFor(() => expect(screen.queryByText(/^(Email|Phone number) /)).toBeNull());
   });
 
+  it.each([
+    ['first name', { firstname: 'A'.repeat(20_000) }, 'First name must be at most 50 characters'],
+    ['last name', { lastname: 'L'.repeat(51) }, 'Last name must be at most 50 characters'],
+    ['e-mail', { email: `${'a'.repeat(300)}@example.com` }, 'Email must be at most 254 characters'],
+    ['phone', { phone: '2'.repeat(16) }, 'Phone number must be at most 15 digits'],
+  ])('refuses a %s no person writes before asking the service', async (_name, change, message) => {
+    const { calls } = service();
+    await showForm();
+    await fillIn({ ...ADA, ...change });
+    await submit();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await settle();
+    expect(calls).toHaveLength(0);
+  });
+
   it('keeps only the digits of what is typed into the phone field', async () => {
     await showForm();
     await fillIn({ phone: '+1 (202) 555-01ab43' });

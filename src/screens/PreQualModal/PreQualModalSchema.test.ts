@@ -123,6 +123,54 @@ it('never rejects the names, even when empty or absent', async () => {
   expect(await errorsFor({ ...valid, firstname: '', lastname: undefined })).toEqual({});
 });
 
+describe('lengths no person reaches', () => {
+  // 64 + 1 + 189 = 254 characters: the longest address the mail standards allow.
+  const at = 'a'.repeat(64);
+  const domain = `${'d'.repeat(63)}.${'e'.repeat(63)}.${'f'.repeat(57)}.com`;
+  const cases: [string, Values, Record<string, string>][] = [
+    ['a first name of 50 characters passes', { firstname: 'A'.repeat(50) }, {}],
+    [
+      'a first name of 51 characters',
+      { firstname: 'A'.repeat(51) },
+      { firstname: 'First name must be at most 50 characters' },
+    ],
+    [
+      'a last name of 20,000 characters',
+      { lastname: 'L'.repeat(20_000) },
+      { lastname: 'Last name must be at most 50 characters' },
+    ],
+    ['an e-mail of 254 characters passes', { email: `${at}@${domain}` }, {}],
+    [
+      'an e-mail of 255 characters',
+      { email: `${at}a@${domain}` },
+      { email: 'Email must be at most 254 characters' },
+    ],
+    [
+      'an e-mail of 20,000 characters, whatever else is wrong with it',
+      { email: '@'.repeat(20_000) },
+      { email: 'Email must be at most 254 characters' },
+    ],
+    [
+      'a phone number of 16 digits',
+      { phone: '2'.repeat(16) },
+      { phone: 'Phone number must be at most 15 digits' },
+    ],
+    [
+      'a phone number of 20,000 digits',
+      { phone: '0'.repeat(20_000) },
+      { phone: 'Phone number must be at most 15 digits' },
+    ],
+    [
+      'white space does not count as digits',
+      { phone: '202 555 0143     ' },
+      { phone: 'Phone number must be exactly 10 digits' },
+    ],
+  ];
+  it.each(cases)('%s', async (_name, change, expected) => {
+    expect(await errorsFor({ ...valid, ...change })).toEqual(expected);
+  });
+});
+
 it('reports one message for each failing field at once', async () => {
   expect(await errorsFor({ ...valid, email: '', phone: '911' })).toEqual({
     email: 'Email is required',

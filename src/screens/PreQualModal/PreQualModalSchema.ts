@@ -16,10 +16,21 @@ function afterFirstAt(value: string): string | undefined {
   return at < 0 ? undefined : value.slice(at + 1);
 }
 
+/**
+ * Lengths no person reaches: a longer value is a paste gone wrong or an attack on the post's size,
+ * and is refused here, before any of it goes to the service's checks.
+ */
+export const FIELD_LIMITS = { name: 50, email: 254, phoneDigits: 15 } as const;
+
 const email = yup
   .string()
   .transform(emptyAsAbsent)
   .required('Email is required')
+  .test(
+    'at-most-254',
+    `Email must be at most ${FIELD_LIMITS.email} characters`,
+    (value = '') => value.length <= FIELD_LIMITS.email,
+  )
   .test('no-start-at', 'Email cannot start with @', (value = '') => !value.startsWith('@'))
   .test(
     'one-at',
@@ -60,6 +71,11 @@ const phone = yup
   .transform((value: unknown) => emptyAsAbsent(cleanPhone(value)))
   .required('Phone number is required')
   .test(
+    'at-most-15-digits',
+    `Phone number must be at most ${FIELD_LIMITS.phoneDigits} digits`,
+    (value = '') => value.replace(/\s/g, '').length <= FIELD_LIMITS.phoneDigits,
+  )
+  .test(
     'no-start-with-0',
     'Phone number cannot start with 0',
     (value = '') => !value.startsWith('0'),
@@ -80,13 +96,25 @@ const phone = yup
   })
   .test('length', 'Phone number must be exactly 10 digits', (value = '') => value.length === 10);
 
+function nameRule(label: string) {
+  return yup
+    .string()
+    .default('')
+    .test(
+      'at-most-50',
+      `${label} must be at most ${FIELD_LIMITS.name} characters`,
+      (value = '') => value.length <= FIELD_LIMITS.name,
+    );
+}
+
 /**
  * The pre-qualification form's field rules: each field's error is the message of the first rule
- * its value breaks. Names are not examined here; the form checks them when it submits.
+ * its value breaks. Names are examined only for their length; the form checks that they are
+ * given when it submits.
  */
 export const PreQualModalSchema = yup.object({
-  firstname: yup.string().default(''),
-  lastname: yup.string().default(''),
+  firstname: nameRule('First name'),
+  lastname: nameRule('Last name'),
   email,
   phone,
   loanRange: yup.mixed<number>().default(0),
