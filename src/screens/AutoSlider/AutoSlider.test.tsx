@@ -258,3 +258,29 @@ describe('position dots', () => {
     expect(screen.getByTestId('photo-2')).toBeTruthy();
   });
 });
+
+describe('a long strip', () => {
+  it('draws only the pages near the one shown, however many items there are', async () => {
+    await renderSlider(2000);
+    expect(screen.getByTestId('photo-0')).toBeTruthy();
+    expect(screen.queryByTestId('photo-10')).toBeNull();
+    expect(screen.queryAllByTestId(/^photo-\d+$/).length).toBeLessThanOrEqual(3);
+
+    await fireEvent(strip(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: PAGE, height: 100 } },
+    });
+    await fireEvent(strip(), 'contentSizeChange', PAGE * 2000, 100);
+    await fireEvent(strip(), 'scroll', {
+      nativeEvent: {
+        contentOffset: { x: PAGE * 1000, y: 0 },
+        contentSize: { width: PAGE * 2000, height: 100 },
+        layoutMeasurement: { width: PAGE, height: 100 },
+      },
+    });
+    await wait(500);
+    expect(screen.getByTestId('photo-1000')).toBeTruthy();
+    // The first pages stay drawn, for the wrap back to the start; nothing between is.
+    expect(screen.queryByTestId('photo-500')).toBeNull();
+    expect(screen.queryAllByTestId(/^photo-\d+$/).length).toBeLessThanOrEqual(8);
+  });
+});

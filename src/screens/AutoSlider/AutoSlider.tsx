@@ -26,6 +26,11 @@ export type AutoSliderProps<T> = {
 };
 
 const EMPTY: readonly never[] = [];
+
+/** Pages drawn before the strip first shows (the first, and the two it advances to), and per later batch. */
+const PAGES_DRAWN_FIRST = 3;
+/** The strip keeps drawn the pages within three strip widths: the shown one and one on either side. */
+const PAGE_WINDOW = 3;
 const noop = () => {};
 
 // react-native-web never reports the end of a fling, so on the web the strip counts as settled
@@ -159,6 +164,16 @@ export function AutoSlider<T>({
         showsHorizontalScrollIndicator={false}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item, index }) => renderItem(item, index)}
+        // Pages are drawn when they come near: the shown one and one on either side, so a list
+        // of thousands draws as fast as a list of three. Every page is one page width wide.
+        getItemLayout={(_data, index) => ({
+          length: pageWidth,
+          offset: pageWidth * index,
+          index,
+        })}
+        initialNumToRender={PAGES_DRAWN_FIRST}
+        maxToRenderPerBatch={PAGES_DRAWN_FIRST}
+        windowSize={PAGE_WINDOW}
         onScrollBeginDrag={onDragBegin}
         onMomentumScrollEnd={onWeb ? undefined : onMomentumScrollEnd}
         onScroll={onWeb ? onWebScroll : undefined}

@@ -182,7 +182,8 @@ describe('the property detail page, answered by a hostile service', () => {
               expect(figure).toMatch(/^\$ \d{1,3}(,\d{3})*$/);
             }
             const photos = Array.isArray(answer.lPhotos) ? answer.lPhotos : [];
-            expect(screen.queryAllByTestId('photo-slide')).toHaveLength(photos.length);
+            // The strip draws its first pages at once and the others as they come near.
+            expect(screen.queryAllByTestId('photo-slide')).toHaveLength(Math.min(photos.length, 3));
 
             await fireEvent.press(screen.getByLabelText('Open map'));
             await act(async () => {

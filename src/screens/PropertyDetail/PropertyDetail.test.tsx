@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Linking, View } from 'react-native';
+import { Dimensions, Linking, View } from 'react-native';
 
 import { USER_AGENT } from '@/api';
 import { PHOTO_REQUEST_MARKER } from '@/config';
@@ -141,7 +141,7 @@ describe('PropertyDetail', () => {
     );
     expect(images[0].props).toMatchObject({ priority: 'high', cachePolicy: 'memory-disk' });
     expect(screen.getAllByTestId(/^auto-slider-dot-\d+$/)).toHaveLength(3);
-    expect(prefetch).toHaveBeenCalledWith([PHOTO_A, PHOTO_B, PHOTO_A], {
+    expect(prefetch).toHaveBeenCalledWith([PHOTO_A, PHOTO_B], {
       cachePolicy: 'memory-disk',
       headers: { 'User-Agent': USER_AGENT },
     });
@@ -335,6 +335,34 @@ describe('PropertyDetail', () => {
     await act(async () => refreshControl.props.onRefresh());
     expect(calls).toHaveLength(2);
     expect(screen.getByText('$ 125,000')).toBeTruthy();
+  });
+
+  it('a listing of 2,000 photos draws a few pages and loads ahead only those near the one shown', async () => {
+    const photo = (position: number) => `https://img.example/${position}.jpg`;
+    const lPhotos = Array.from({ length: 2000 }, (_unused, position) => ({
+      xlarge: photo(position),
+    }));
+    await showDetail(answerWith({ ...FULL_ANSWER, lPhotos }));
+    await screen.findByText('$ 125,000');
+    await settle();
+
+    expect(screen.getAllByTestId('photo-slide').length).toBeLessThanOrEqual(3);
+    expect(screen.getByLabelText('Photo 1 of 2000. Open the photos full screen')).toBeTruthy();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch.mock.calls[0][0]).toEqual([photo(0), photo(1), photo(2)]);
+
+    // A swipe to the eleventh page loads the pages around it, and none asked for before.
+    const { width } = Dimensions.get('window');
+    await fireEvent(screen.getByTestId('auto-slider-strip'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: width * 10, y: 0 } },
+    });
+    expect(prefetch).toHaveBeenCalledTimes(2);
+    expect(prefetch.mock.calls[1][0]).toEqual([8, 9, 10, 11, 12].map(photo));
+    await fireEvent(screen.getByTestId('auto-slider-strip'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: width * 11, y: 0 } },
+    });
+    expect(prefetch.mock.calls[2][0]).toEqual([photo(13)]);
+    expect(prefetch.mock.calls.flatMap(([addresses]) => addresses as string[])).toHaveLength(9);
   });
 
   it('the map button opens the listing position', async () => {

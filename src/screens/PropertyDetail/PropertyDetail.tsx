@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -11,13 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import {
-  asDisplayText,
-  asList,
-  asRecord,
-  photoHeaders,
-  useGetAllPropertyDetailsQuery,
-} from '@/api';
+import { asDisplayText, asList, asRecord, useGetAllPropertyDetailsQuery } from '@/api';
 import { ActionButton, CustomText, ScreenBoiler } from '@/components';
 import type { SearchStackParamList } from '@/navigation/types';
 import { AutoSlider } from '@/screens/AutoSlider';
@@ -33,13 +26,14 @@ import {
   safeEmitHTML,
 } from '@/utils';
 
-import { buildDetailQuery, preloadAddresses } from './detailRules';
+import { buildDetailQuery } from './detailRules';
 import { PaymentEstimate } from './PaymentEstimate';
 import { PhotoSlide } from './PhotoSlide';
 import { PhotoViewer } from './PhotoViewer';
 import { roomFacts } from './roomFacts';
 import { RoomsLine } from './RoomsLine';
 import { TextCont } from './TextCont';
+import { usePhotoPreload } from './usePhotoPreload';
 import { usePlaceIds } from './usePlaceIds';
 
 export type PropertyDetailProps = NativeStackScreenProps<SearchStackParamList, 'PropertyDetail'>;
@@ -103,14 +97,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     setFormShown(true);
   };
 
-  useEffect(() => {
-    const addresses = preloadAddresses(photos);
-    if (addresses.length === 0) return;
-    Image.prefetch(addresses, {
-      cachePolicy: 'memory-disk',
-      headers: photoHeaders(),
-    }).catch(() => {});
-  }, [photos]);
+  const onPhotoShown = usePhotoPreload(photos);
 
   return (
     <ScreenBoiler
@@ -133,6 +120,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
           <AutoSlider
             itemWidth={width}
             data={asList(photos) ?? NO_PHOTOS}
+            onChangeIndex={onPhotoShown}
             renderItem={(item, position) => (
               <PhotoSlide
                 item={item}

@@ -100,10 +100,35 @@ describe('photo addresses', () => {
     expect(photoAddress(entry)).toBe(expected);
   });
 
-  it('preloads only the entries with a usable address, in order', () => {
-    expect(
-      preloadAddresses([{ xlarge: 'https://a' }, { xlarge: '' }, 'x', { xlarge: 'https://b' }]),
-    ).toEqual(['https://a', 'https://b']);
-    expect(preloadAddresses({ xlarge: 'https://a' })).toEqual([]);
+  const photos = (count: number) =>
+    Array.from({ length: count }, (_unused, position) => ({ xlarge: `https://p/${position}` }));
+  const at = (...positions: number[]) => positions.map((position) => `https://p/${position}`);
+  const preloads: [string, unknown, number | undefined, string[]][] = [
+    [
+      'only the entries with a usable address, in order',
+      [{ xlarge: 'https://a' }, { xlarge: '' }, 'x', { xlarge: 'https://b' }],
+      1,
+      ['https://a', 'https://b'],
+    ],
+    ['nothing from photos that are not a list', { xlarge: 'https://a' }, 0, []],
+    ['the first three of a long list at first', photos(2000), 0, at(0, 1, 2)],
+    [
+      'the first three and the two on either side of a page far in',
+      photos(2000),
+      10,
+      at(0, 1, 2, 8, 9, 10, 11, 12),
+    ],
+    [
+      'no page twice where the first pages meet the shown one',
+      photos(2000),
+      3,
+      at(0, 1, 2, 3, 4, 5),
+    ],
+    ['nothing past the last page', photos(20), 19, at(0, 1, 2, 17, 18, 19)],
+    ['a short list whole', photos(2), 1, at(0, 1)],
+    ['each address once', [{ xlarge: 'https://a' }, { xlarge: 'https://a' }], 0, ['https://a']],
+  ];
+  it.each(preloads)('preloads %s', (_name, list, shown, expected) => {
+    expect(preloadAddresses(list, shown)).toEqual(expected);
   });
 });

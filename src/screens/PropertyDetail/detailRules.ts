@@ -48,9 +48,30 @@ export function buildPreviewList(tapped: unknown, photos: unknown): (string | un
   return [first, ...others].map(withPhotoRequest);
 }
 
-/** The addresses worth loading ahead: every entry's non-blank large photo. */
-export function preloadAddresses(photos: unknown): string[] {
+/** Photos loaded ahead of the strip: the first few, whatever page is shown. */
+export const PRELOAD_FIRST = 3;
+/** And the pages this close to the one shown, on either side. */
+export const PRELOAD_AROUND = 2;
+
+/**
+ * The addresses worth loading ahead while the strip shows page `shown`: the first few pages' and
+ * those of the pages around the shown one, each address once. A listing with thousands of photos
+ * would otherwise ask for all of them at once and hold the page up while it does.
+ */
+export function preloadAddresses(photos: unknown, shown = 0): string[] {
   const list = asList(photos);
   if (!list) return [];
-  return list.map(photoAddress).filter((address): address is string => address !== undefined);
+  const from = Math.max(0, shown - PRELOAD_AROUND);
+  const to = Math.min(list.length - 1, shown + PRELOAD_AROUND);
+  const positions: number[] = [];
+  for (let position = 0; position < Math.min(PRELOAD_FIRST, list.length); position += 1) {
+    positions.push(position);
+  }
+  for (let position = Math.max(from, PRELOAD_FIRST); position <= to; position += 1) {
+    positions.push(position);
+  }
+  const addresses = positions
+    .map((position) => photoAddress(list[position]))
+    .filter((address): address is string => address !== undefined);
+  return [...new Set(addresses)];
 }
