@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import { ownerAt, ownerOf, type Segment } from './breakdown';
 import { quietAfter } from './page';
+import { repeatedPhotos } from './photos';
 import { verdictOf, type Figure } from './report';
 import { median, percentile } from './stats';
 
@@ -107,5 +108,33 @@ describe('who owns a stretch of the bundle', () => {
       ['a', 'a', 'b', 'b', 'c', 'c'],
     );
     assert.equal(ownerAt(byLine, 1, 0), '(unmapped)');
+  });
+});
+
+describe('a listing given many photos', () => {
+  it('repeats the usable photos in order, each address its own, so none is served from the first', () => {
+    const photos = repeatedPhotos(
+      [{ xlarge: 'http://s/0.png' }, { xlarge: '' }, null, { xlarge: 'http://s/1.png?v=2' }],
+      5,
+    );
+    assert.deepEqual(
+      photos.map((photo) => photo.xlarge),
+      [
+        'http://s/0.png?copy=0',
+        'http://s/1.png?v=2&copy=1',
+        'http://s/0.png?copy=2',
+        'http://s/1.png?v=2&copy=3',
+        'http://s/0.png?copy=4',
+      ],
+    );
+    assert.equal(
+      new Set(repeatedPhotos([{ xlarge: 'http://s/0.png' }], 2000).map((p) => p.xlarge)).size,
+      2000,
+    );
+  });
+
+  it('gives nothing to repeat from an answer without photos', () => {
+    assert.deepEqual(repeatedPhotos(undefined, 20), []);
+    assert.deepEqual(repeatedPhotos([{ xlarge: 3 }], 20), []);
   });
 });

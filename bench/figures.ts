@@ -1,3 +1,4 @@
+import { PHOTO_COUNTS } from './photos';
 import type { Figure } from './report';
 import type { Size } from './sizes';
 import type { StartRun } from './start';
@@ -235,6 +236,44 @@ export function collectFigures(m: Measurements, withVisit: boolean): Figure[] {
       })(),
     },
   );
+
+  const strips =
+    "Detail page given many photos (the answer's photos repeated, each address its own)";
+  for (const count of PHOTO_COUNTS) {
+    const of = (visit: VisitRun) => visit.photoStrips?.find((strip) => strip.photos === count);
+    const photos = `${count.toLocaleString('en-US')} photos`;
+    figures.push(
+      {
+        group: strips,
+        label: `Tap to the strip's first photo, ${photos}`,
+        unit: 'ms',
+        app: medianBy(visits, (visit) => of(visit)?.shownMs),
+      },
+      {
+        group: strips,
+        label: `Longest task from the tap until the page is quiet, ${photos}`,
+        unit: 'ms',
+        app: medianBy(visits, (visit) => of(visit)?.longestTask),
+        budget: { kind: 'max', limit: BUDGETS.longestTaskMs },
+        note: (() => {
+          const over = medianBy(visits, (visit) => of(visit)?.longTasksOver50);
+          return over === undefined ? undefined : `${over} long task(s) over 50 ms`;
+        })(),
+      },
+      {
+        group: strips,
+        label: `Photo requests from the tap until they stop, ${photos}`,
+        unit: 'count',
+        app: medianBy(visits, (visit) => of(visit)?.photoRequests),
+      },
+      {
+        group: strips,
+        label: `Back to the list, ${photos}`,
+        unit: 'ms',
+        app: medianBy(visits, (visit) => of(visit)?.backMs),
+      },
+    );
+  }
 
   // Every visit must ask for exactly what the screens call for: the worst visit is quoted.
   const counted = visits.filter((visit) => visit.requests !== undefined);

@@ -13,6 +13,7 @@ import {
   type LongTask,
 } from './page';
 import { log } from './paths';
+import { runPhotoStrips, type PhotoStripRun } from './photos';
 import { startProfile, stopProfile, type CpuProfile } from './profile';
 import { max, percentile } from './stats';
 
@@ -70,6 +71,8 @@ export type VisitRun = {
   detailPhotos?: { requests: number; distinct: number };
   requests?: RequestCount;
   photoRequests?: number;
+  /** The detail page of a listing given 20 and 2,000 photos. */
+  photoStrips?: PhotoStripRun[];
   /** The main thread from the tap to the photo, when asked for. */
   detailProfile?: CpuProfile;
   problems: string[];
@@ -358,7 +361,8 @@ async function countRequests(serviceUrl: string, place: Place): Promise<RequestC
 
 /**
  * The scripted visit, on the page the start figure left on the home screen: the three pickers,
- * the list to its end (heap and frames), one detail page (tap to photo), back.
+ * the list to its end (heap and frames), one detail page (tap to photo), back; then two more
+ * detail pages whose answers are given 20 and 2,000 photos.
  */
 export async function runVisit(
   bench: BenchPage,
@@ -393,5 +397,9 @@ export async function runVisit(
   await sleep(1_000);
   run.requests = await countRequests(serviceUrl, place);
   run.photoRequests = (await serviceRequests(serviceUrl, '/photos/')).length;
+  // Counted above, so these listings' requests stay out of the visit's figures.
+  await step('the detail page given 20 and 2,000 photos', async () => {
+    run.photoStrips = await runPhotoStrips(bench, serviceUrl, place);
+  });
   return run;
 }
