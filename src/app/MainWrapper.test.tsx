@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import * as analytics from '@/app/analytics';
+import * as analytics from '@/services/analytics';
 import { createAppStore } from '@/store';
 import { updateIsAnalyticsEnabled } from '@/store/whitelistSlice';
 

@@ -2,9 +2,9 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { afterFirstPaint } from '@/app/afterFirstPaint';
+import { afterFirstPaint } from '@/services/afterFirstPaint';
 import { LATER_SCREENS_DELAY_MS, preloadLaterScreens } from '@/navigation/screens';
-import { logEvent, setCollectionEnabled } from '@/app/analytics';
+import { logEvent, setCollectionEnabled } from '@/services/analytics';
 import { InternetModal, preloadInternetModal } from '@/app/InternetModal';
 import { PopUp, preloadIconSets, type IconSetName } from '@/components';
 import { AuthStack } from '@/navigation';

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { afterFirstPaint } from '@/app/afterFirstPaint';
+import { afterFirstPaint } from '@/services/afterFirstPaint';
 import { Splash } from '@/screens/Splash';
 
 import { stackScreenLayout, stackScreenOptions } from './freezeOnBlur';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as analytics from '@/app/analytics';
+import * as analytics from '@/services/analytics';
 import { createAppStore } from '@/store';
 
 import { mockFetch, type RecordedRequest } from '../../test/fetchMock';

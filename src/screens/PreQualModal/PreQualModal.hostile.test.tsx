@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import * as analytics from '@/app/analytics';
+import * as analytics from '@/services/analytics';
 import { createAppStore } from '@/store';
 import { updatePreQualFormData, type PreQualValues } from '@/store/preQualFormSlice';
 import { capitalizeWords } from '@/utils';

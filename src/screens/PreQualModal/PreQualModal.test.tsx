@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import * as analytics from '@/app/analytics';
+import * as analytics from '@/services/analytics';
 import { BASE_URL } from '@/config';
 import { createAppStore } from '@/store';
 import type { AppStore } from '@/store';

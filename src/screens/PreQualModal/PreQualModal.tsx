@@ -13,7 +13,7 @@ import {
 import type { ScrollViewInstance } from 'react-native';
 
 import { REQUEST_TIMEOUT_MS, useLazyGetValidPreFillFormQuery } from '@/api';
-import { logEvent } from '@/app/analytics';
+import { logEvent } from '@/services/analytics';
 import { ActionButton, CustomText, InputField, PopUp, ToastHost } from '@/components';
 import { BASE_URL } from '@/config';
 import { useAppDispatch, useAppSelector } from '@/store';

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
 import { asCount, asDisplayText, asValueText, asList, asRecord } from '@/api';
-import * as analytics from '@/app/analytics';
+import * as analytics from '@/services/analytics';
 import { CustomText } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import type { PropertiesParams, SearchStackParamList } from '@/navigation/types';

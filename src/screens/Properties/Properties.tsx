@@ -13,7 +13,7 @@ import {
   useGetAllPropertiesQuery,
   useLazyGetAllPropertiesQuery,
 } from '@/api';
-import { logEvent } from '@/app/analytics';
+import { logEvent } from '@/services/analytics';
 import {
   CustomText,
   Icon,

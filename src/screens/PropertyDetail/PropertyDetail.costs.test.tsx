@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import * as analytics from '@/app/analytics';
+import * as analytics from '@/services/analytics';
 import type {
   PropertiesParams,
   PropertyDetailParams,

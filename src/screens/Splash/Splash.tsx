@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { removeWebSplash, removeWebSplashNow } from '@/app/webSplash';
+import { removeWebSplash, removeWebSplashNow } from '@/services/webSplash';
 import { CustomImage, ScreenBoiler } from '@/components';
 import { reset } from '@/navigation/navigationService';
 import { images } from '@/theme';

@@ -1,7 +1,7 @@
 import type { dispose, init, trackEvent } from '@aptabase/react-native';
 
 import { APP_VERSION } from '@/api';
-import { firstPaint } from '@/app/afterFirstPaint';
+import { firstPaint } from '@/services/afterFirstPaint';
 import { ANALYTICS_HOST, ANALYTICS_KEY } from '@/config';
 
 /** How often a phone sends the events it has gathered; the web sends each one at once. */
