@@ -14,6 +14,7 @@ import {
 import preQualForm from './preQualFormSlice';
 import propertyFilter from './propertyFilterSlice';
 import { STATE_RESTORED, type StateRestoredAction } from './restoreAction';
+import savedHomes from './savedHomesSlice';
 import searchValues from './searchValuesSlice';
 import user from './userSlice';
 import whitelist from './whitelistSlice';
@@ -26,6 +27,7 @@ const combined = combineReducers({
   preQualForm,
   propertyFilter,
   searchValues,
+  savedHomes,
   [api.reducerPath]: api.reducer,
 });
 

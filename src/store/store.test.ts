@@ -143,6 +143,7 @@ describe('restoring the stored copy', () => {
       'preQualForm',
       'propertyFilter',
       'searchValues',
+      'savedHomes',
       'apiSlices',
     ]);
     expect(state.whitelist).toEqual({
@@ -153,6 +154,7 @@ describe('restoring the stored copy', () => {
     });
     expect(state.preQualForm).toEqual({ shouldSave: true });
     expect(state.searchValues).toEqual({});
+    expect(state.savedHomes).toEqual({ homes: [] });
   });
 
   it('brings back the four remembered slices after a restart, but not the filter', async () => {

@@ -13,6 +13,7 @@ import {
   UNFIT,
   utf8ByteLength,
 } from './storedData';
+import { readSavedHomes } from './savedHomesSlice';
 import { initialSearchValuesState } from './searchValuesSlice';
 import { initialWhitelistState } from './whitelistSlice';
 
@@ -189,6 +190,19 @@ const apiSlices: StoredSlice = {
 };
 
 /**
+ * The saved homes, read home by home: a home that does not fit is dropped and the others kept.
+ * The live list is bounded by its own actions, so what is saved goes through the same reader.
+ */
+const savedHomes: StoredSlice = {
+  save: (value) => readSavedHomes(value).state,
+  restore(stored, damaged) {
+    const { state, damaged: dropped } = readSavedHomes(stored);
+    if (dropped) damaged.push('savedHomes.homes');
+    return state;
+  },
+};
+
+/**
  * Every remembered slice, in the order of the state. A new remembered slice joins here with the
  * readers of its fields; nothing else about storing it needs to change.
  */
@@ -209,6 +223,7 @@ export const STORED_SLICES = {
     county: readCountyRecord,
     city: readCityRecord,
   }),
+  savedHomes,
   apiSlices,
 } satisfies Record<string, StoredSlice>;
 

@@ -1,0 +1,227 @@
+import { memoryStorage, restored } from '../../test/memoryStorage';
+import { mockFetch } from '../../test/fetchMock';
+import { createAppStore } from './index';
+import { STORAGE_KEY } from './persistence';
+import reducer, {
+  addSavedHome,
+  MAX_SAVED_HOME_BYTES,
+  MAX_SAVED_HOMES,
+  readSavedHome,
+  removeSavedHome,
+  SAVED_HOME_LIMITS,
+  type SavedHome,
+  type SavedHomesState,
+  updateSavedHomeListed,
+} from './savedHomesSlice';
+import { updateIsAnalyticsEnabled } from './whitelistSlice';
+
+const home = (address: string, savedAt = 1, extra: Partial<SavedHome> = {}): SavedHome => ({
+  state: 'NV',
+  county: 'clark',
+  address,
+  cityLine: 'Las Vegas, Nevada 89101',
+  listPrice: 125000,
+  bedrooms: 3,
+  bathrooms: '2',
+  picture: 'https://img.example/a.png',
+  savedAt,
+  ...extra,
+});
+const A = home('1 A St', 10);
+const B = home('2 B St', 20);
+const keyOf = ({ state, county, address }: SavedHome) => ({ state, county, address });
+const full = Array.from({ length: MAX_SAVED_HOMES }, (_, i) => home(`${i} Full St`, 1000 - i));
+
+describe('the saved homes actions', () => {
+  const cases: [string, SavedHome[], Parameters<typeof reducer>[1], SavedHome[]][] = [
+    ['saving the first home', [], addSavedHome(A), [A]],
+    ['a newer home goes first', [A], addSavedHome(B), [B, A]],
+    [
+      'saving a saved home again keeps the first save',
+      [A],
+      addSavedHome({ ...A, savedAt: 99 }),
+      [A],
+    ],
+    [
+      'the same address in another county is another home',
+      [A],
+      addSavedHome({ ...A, county: 'washoe' }),
+      [{ ...A, county: 'washoe' }, A],
+    ],
+    ['a full list takes no more', full, addSavedHome(B), full],
+    ['removing one', [B, A], removeSavedHome(keyOf(A)), [B]],
+    ['removing one that is not saved', [B], removeSavedHome(keyOf(A)), [B]],
+    [
+      'marking a saved home gone',
+      [B, A],
+      updateSavedHomeListed({ ...keyOf(A), listed: false }),
+      [B, { ...A, unlisted: true }],
+    ],
+    [
+      'a listed answer clears the mark',
+      [{ ...A, unlisted: true }],
+      updateSavedHomeListed({ ...keyOf(A), listed: true }),
+      [A],
+    ],
+    [
+      'marking a home that is not saved',
+      [B],
+      updateSavedHomeListed({ ...keyOf(A), listed: false }),
+      [B],
+    ],
+    ['a home without an address is not saved', [], addSavedHome({ ...A, address: '' }), []],
+    [
+      'an address too long to be real is not saved',
+      [],
+      addSavedHome({ ...A, address: 'x'.repeat(SAVED_HOME_LIMITS.address + 1) }),
+      [],
+    ],
+    [
+      'a photo address too long is left out, the home saved',
+      [],
+      addSavedHome({ ...A, picture: 'x'.repeat(SAVED_HOME_LIMITS.picture + 1) }),
+      [{ ...A, picture: undefined }],
+    ],
+  ];
+  it.each(cases)('%s', (_name, homes, action, expected) => {
+    const before: SavedHomesState = { homes };
+    expect(reducer(before, action).homes).toEqual(expected);
+  });
+});
+
+describe('reading a saved home', () => {
+  const euro = '€'; // three bytes in UTF-8
+  const cases: [string, unknown, SavedHome | undefined][] = [
+    ['a whole entry', A, A],
+    ['not a record', ['NV', 'clark'], undefined],
+    ['no state', { ...A, state: undefined }, undefined],
+    ['a county that is a number', { ...A, county: 7 }, undefined],
+    ['an empty address', { ...A, address: '' }, undefined],
+    [
+      'an address at its bound',
+      { ...A, address: 'x'.repeat(SAVED_HOME_LIMITS.address) },
+      { ...A, address: 'x'.repeat(SAVED_HOME_LIMITS.address) },
+    ],
+    [
+      'an address under the bound in characters but over it in bytes',
+      { ...A, address: euro.repeat(SAVED_HOME_LIMITS.address / 3 + 1) },
+      undefined,
+    ],
+    ['a time that is not a number', { ...A, savedAt: '2026-01-01' }, undefined],
+    ['a time that is not finite', { ...A, savedAt: Infinity }, undefined],
+    ['a price in text', { ...A, listPrice: '$125,000' }, { ...A, listPrice: '$125,000' }],
+    ['a price that is not finite', { ...A, listPrice: NaN }, { ...A, listPrice: undefined }],
+    ['rooms that are a record', { ...A, bedrooms: { n: 3 } }, { ...A, bedrooms: undefined }],
+    ['a city line that is not text', { ...A, cityLine: ['Reno'] }, { ...A, cityLine: '' }],
+    ['a mark that is not true', { ...A, unlisted: 'yes' }, { ...A, unlisted: undefined }],
+    [
+      'members full of characters that JSON escapes',
+      { ...A, address: '\u0001'.repeat(200), cityLine: '\u0001'.repeat(200) },
+      undefined,
+    ],
+  ];
+  it.each(cases)('%s', (_name, value, expected) => {
+    // toEqual takes a member that is undefined as absent.
+    expect(readSavedHome(value)).toEqual(expected);
+  });
+
+  it('keeps a home whose every member is at its bound, within the stored size of one home', () => {
+    const largest = {
+      state: 's'.repeat(SAVED_HOME_LIMITS.state),
+      county: 'c'.repeat(SAVED_HOME_LIMITS.county),
+      address: 'a'.repeat(SAVED_HOME_LIMITS.address),
+      cityLine: 'l'.repeat(SAVED_HOME_LIMITS.cityLine),
+      listPrice: '9'.repeat(SAVED_HOME_LIMITS.listPrice),
+      bedrooms: '1'.repeat(SAVED_HOME_LIMITS.bedrooms),
+      bathrooms: '1'.repeat(SAVED_HOME_LIMITS.bathrooms),
+      picture: 'p'.repeat(SAVED_HOME_LIMITS.picture),
+      savedAt: Date.now(),
+      unlisted: true,
+    };
+    expect(readSavedHome(largest)).toEqual(largest);
+    expect(JSON.stringify(largest).length).toBeLessThanOrEqual(MAX_SAVED_HOME_BYTES);
+  });
+});
+
+describe('restoring the saved homes', () => {
+  beforeEach(() => {
+    mockFetch(() => ({ json: {} }));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function startWith(copy: unknown) {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: typeof copy === 'string' ? copy : JSON.stringify(copy),
+    });
+    const { store, persistor } = createAppStore({ storage });
+    await restored(persistor);
+    return { store, storage };
+  }
+
+  it('brings the list back after a restart, newest first, with its marks', async () => {
+    const first = await startWith({});
+    first.store.dispatch(addSavedHome(A));
+    first.store.dispatch(addSavedHome(B));
+    first.store.dispatch(updateSavedHomeListed({ ...keyOf(A), listed: false }));
+    for (let i = 0; i < 100 && !first.storage.items.get(STORAGE_KEY)?.includes('unlisted'); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const { store } = await startWith(first.storage.items.get(STORAGE_KEY));
+    expect(store.getState().savedHomes.homes).toEqual([B, { ...A, unlisted: true }]);
+  });
+
+  const damaged: [string, unknown, SavedHome[]][] = [
+    ['a list that is not a list', { homes: 'all of them' }, []],
+    ['a slice that is not a record', [A, B], []],
+    [
+      'entries of every wrong kind among good ones',
+      {
+        homes: [
+          null,
+          'junk',
+          { ...B, address: 42 },
+          A,
+          { ...A, savedAt: 5 },
+          JSON.parse('{"__proto__": {"polluted": true}, "state": "NV"}'),
+          { ...B, state: 'x'.repeat(10_000) },
+        ],
+      },
+      [A],
+    ],
+    ['a list out of order', { homes: [A, B] }, [B, A]],
+  ];
+  it.each(damaged)(
+    'starts with the good homes of %s, and the rest of the copy',
+    async (_n, saved, homes) => {
+      const { store } = await startWith({
+        whitelist: { isAnalyticsEnabled: false },
+        savedHomes: saved,
+      });
+      expect(store.getState().savedHomes.homes).toEqual(homes);
+      expect(store.getState().whitelist.isAnalyticsEnabled).toBe(false);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    },
+  );
+
+  it('keeps the newest of a stored list longer than a list may be', async () => {
+    const many = Array.from({ length: MAX_SAVED_HOMES + 50 }, (_, i) => home(`${i} Many St`, i));
+    const { store } = await startWith({ savedHomes: { homes: many } });
+    const homes = store.getState().savedHomes.homes;
+    expect(homes).toHaveLength(MAX_SAVED_HOMES);
+    expect(homes[0].address).toBe(`${MAX_SAVED_HOMES + 49} Many St`);
+    expect(homes.at(-1)?.address).toBe('50 Many St');
+  });
+
+  it('starts, and saves again, when the copy is cut short in the saved list', async () => {
+    const text = JSON.stringify({ savedHomes: { homes: [A, B] } });
+    const { store, storage } = await startWith(text.slice(0, text.length - 20));
+    expect(store.getState().savedHomes.homes).toEqual([]);
+    store.dispatch(updateIsAnalyticsEnabled(false));
+    store.dispatch(addSavedHome(B));
+    for (let i = 0; i < 100 && !storage.items.get(STORAGE_KEY)?.includes(B.address); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(JSON.parse(storage.items.get(STORAGE_KEY) ?? '{}').savedHomes).toEqual({ homes: [B] });
+  });
+});

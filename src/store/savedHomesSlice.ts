@@ -1,0 +1,169 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { utf8ByteLength } from './storedData';
+
+/**
+ * A home the user keeps to come back to: what its card draws and what its detail query needs,
+ * copied when it was saved, so the saved list draws without the network.
+ */
+export type SavedHome = {
+  /** The listing's state code, county and address: its identity and its detail query. */
+  state: string;
+  county: string;
+  address: string;
+  /** The card's second line: city, state name and zip. */
+  cityLine: string;
+  listPrice?: string | number;
+  bedrooms?: string | number;
+  bathrooms?: string | number;
+  /** The address of the listing's first photo. */
+  picture?: string;
+  /** When it was saved, in milliseconds since 1970. */
+  savedAt: number;
+  /** Set when the service last answered that it has no such listing any more. */
+  unlisted?: boolean;
+};
+
+/** Which home an action is about. */
+export type SavedHomeKey = Pick<SavedHome, 'state' | 'county' | 'address'>;
+
+export type SavedHomesState = {
+  /** Newest first. */
+  homes: SavedHome[];
+};
+
+/** A short list to watch, not a second catalogue: a save beyond this is refused and said so. */
+export const MAX_SAVED_HOMES = 200;
+
+/**
+ * The most UTF-8 bytes each member may take. Texts the service sends longer than this are not an
+ * address or a price: a home whose identity does not fit is not saved, a longer display member
+ * is left out.
+ */
+export const SAVED_HOME_LIMITS = {
+  state: 16,
+  county: 100,
+  address: 200,
+  cityLine: 200,
+  listPrice: 32,
+  bedrooms: 16,
+  bathrooms: 16,
+  picture: 512,
+} as const;
+
+/**
+ * One saved home as stored (JSON, in UTF-8 bytes) never takes more than this, escapes included,
+ * so the whole list stays under MAX_SAVED_HOMES x this (256 KB); a list of ordinary homes takes
+ * about a third of it.
+ */
+export const MAX_SAVED_HOME_BYTES = 1280;
+
+export const initialSavedHomesState: SavedHomesState = { homes: [] };
+
+function boundedText(value: unknown, maxBytes: number): string | undefined {
+  return typeof value === 'string' && utf8ByteLength(value) <= maxBytes ? value : undefined;
+}
+
+/** A price or a room count as the service writes it: a finite number or a short text. */
+function boundedTextOrNumber(value: unknown, maxBytes: number): string | number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return boundedText(value, maxBytes);
+}
+
+export function sameHome(a: SavedHomeKey, b: SavedHomeKey): boolean {
+  return a.state === b.state && a.county === b.county && a.address === b.address;
+}
+
+/**
+ * A saved home read from anything (a listing made into one, or the stored copy): undefined when
+ * its identity or its time is missing, empty or too long, or when it would take more than
+ * MAX_SAVED_HOME_BYTES stored; any other member that does not fit is left out.
+ */
+export function readSavedHome(value: unknown): SavedHome | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const record = value as Record<string, unknown>;
+  const state = boundedText(record.state, SAVED_HOME_LIMITS.state);
+  const county = boundedText(record.county, SAVED_HOME_LIMITS.county);
+  const address = boundedText(record.address, SAVED_HOME_LIMITS.address);
+  if (!state || !county || !address) return undefined;
+  const savedAt = record.savedAt;
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
+  const home: SavedHome = {
+    state,
+    county,
+    address,
+    cityLine: boundedText(record.cityLine, SAVED_HOME_LIMITS.cityLine) ?? '',
+    savedAt,
+  };
+  const listPrice = boundedTextOrNumber(record.listPrice, SAVED_HOME_LIMITS.listPrice);
+  if (listPrice !== undefined) home.listPrice = listPrice;
+  const bedrooms = boundedTextOrNumber(record.bedrooms, SAVED_HOME_LIMITS.bedrooms);
+  if (bedrooms !== undefined) home.bedrooms = bedrooms;
+  const bathrooms = boundedTextOrNumber(record.bathrooms, SAVED_HOME_LIMITS.bathrooms);
+  if (bathrooms !== undefined) home.bathrooms = bathrooms;
+  const picture = boundedText(record.picture, SAVED_HOME_LIMITS.picture);
+  if (picture) home.picture = picture;
+  if (record.unlisted === true) home.unlisted = true;
+  if (utf8ByteLength(JSON.stringify(home)) > MAX_SAVED_HOME_BYTES) return undefined;
+  return home;
+}
+
+/**
+ * The saved list read back from a stored copy, which is untrusted: entries that do not read as a
+ * saved home are dropped, a home stored twice is kept once, the newest first, at most
+ * MAX_SAVED_HOMES of them. `damaged` is true when anything had to be dropped.
+ */
+export function readSavedHomes(stored: unknown): { state: SavedHomesState; damaged: boolean } {
+  const list =
+    typeof stored === 'object' && stored !== null && !Array.isArray(stored)
+      ? (stored as Record<string, unknown>).homes
+      : undefined;
+  if (!Array.isArray(list)) return { state: { homes: [] }, damaged: stored !== undefined };
+  let damaged = false;
+  const homes: SavedHome[] = [];
+  for (const entry of list) {
+    const home = readSavedHome(entry);
+    if (!home || homes.some((kept) => sameHome(kept, home))) {
+      damaged = true;
+      continue;
+    }
+    homes.push(home);
+  }
+  // Stable, so homes saved in the same millisecond keep their stored order.
+  homes.sort((a, b) => b.savedAt - a.savedAt);
+  if (homes.length > MAX_SAVED_HOMES) {
+    damaged = true;
+    homes.length = MAX_SAVED_HOMES;
+  }
+  return { state: { homes }, damaged };
+}
+
+const savedHomesSlice = createSlice({
+  name: 'savedHomes',
+  initialState: initialSavedHomesState,
+  reducers: {
+    /**
+     * Saves a home as the newest. A home already saved, a full list or a home that does not read
+     * as one leaves the list as it is; the control says so before it sends this.
+     */
+    addSavedHome(state, action: PayloadAction<SavedHome>) {
+      const home = readSavedHome(action.payload);
+      if (!home || state.homes.length >= MAX_SAVED_HOMES) return;
+      if (state.homes.some((kept) => sameHome(kept, home))) return;
+      state.homes.unshift(home);
+    },
+    removeSavedHome(state, action: PayloadAction<SavedHomeKey>) {
+      state.homes = state.homes.filter((home) => !sameHome(home, action.payload));
+    },
+    /** Marks a saved home as gone from the service, or as listed again. */
+    updateSavedHomeListed(state, action: PayloadAction<SavedHomeKey & { listed: boolean }>) {
+      const home = state.homes.find((kept) => sameHome(kept, action.payload));
+      if (!home) return;
+      if (!action.payload.listed) home.unlisted = true;
+      else if (home.unlisted) delete home.unlisted;
+    },
+  },
+});
+
+export const { addSavedHome, removeSavedHome, updateSavedHomeListed } = savedHomesSlice.actions;
+export default savedHomesSlice.reducer;
