@@ -24,6 +24,7 @@ import {
 import { navigate } from '@/navigation/navigationService';
 import type { PropertiesParams, SearchStackParamList } from '@/navigation/types';
 import { PreQualModal } from '@/screens/PreQualModal';
+import { PropertyCard } from '@/screens/PropertyCard';
 import { PropertyFilterSheet, type PropertyFilterSheetHandle } from '@/screens/PropertyFilterSheet';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { selectIsOnBoarding, selectPropertyFilter, selectSearchValues } from '@/store/selectors';
@@ -33,7 +34,6 @@ import { colors, commonStyles } from '@/theme';
 import { capitalizeWords, isoTimestamp, moderateHeight, moderateWidth } from '@/utils';
 
 import { ExpertCard } from './ExpertCard';
-import { PropertyCard } from './PropertyCard';
 import {
   buildPropertiesQuery,
   canLoadNextPage,

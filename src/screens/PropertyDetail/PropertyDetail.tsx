@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -15,6 +15,9 @@ import { ActionButton, CustomText, ScreenBoiler } from '@/components';
 import type { SearchStackParamList } from '@/navigation/types';
 import { AutoSlider } from '@/screens/AutoSlider';
 import { PreQualModal } from '@/screens/PreQualModal';
+import { cachedListing, draftOfDetail, SaveHomeButton } from '@/screens/PropertyCard';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { updateSavedHomeListed } from '@/store/savedHomesSlice';
 import { colors, commonStyles } from '@/theme';
 import {
   capitalizeWords,
@@ -28,6 +31,7 @@ import {
 
 import { buildDetailQuery } from './detailRules';
 import { PaymentEstimate } from './PaymentEstimate';
+import { listingStatus } from './listingStatus';
 import { PhotoSlide } from './PhotoSlide';
 import { PhotoViewer } from './PhotoViewer';
 import { roomFacts } from './roomFacts';
@@ -60,7 +64,18 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     county: params.county,
     address: params.address,
   });
-  const { data, isLoading, refetch } = useGetAllPropertyDetailsQuery(query);
+  const { data, isLoading, refetch, status, error, fulfilledTimeStamp } =
+    useGetAllPropertyDetailsQuery(query);
+  const dispatch = useAppDispatch();
+  const home = useMemo(
+    () => ({
+      state: asDisplayText(params.state),
+      county: asDisplayText(params.county),
+      address: asDisplayText(params.address),
+    }),
+    [params.state, params.county, params.address],
+  );
+  const listing = useAppSelector((state) => cachedListing(state.apiSlices, home));
   const { width } = useWindowDimensions();
   const [viewerShown, setViewerShown] = useState(false);
   const [previewList, setPreviewList] = useState<(string | undefined)[]>([]);
@@ -99,6 +114,14 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
 
   const onPhotoShown = usePhotoPreload(photos);
 
+  // A saved home the service no longer has is marked so in the saved list, until it is removed
+  // or listed again; a home that is not saved is left alone.
+  useEffect(() => {
+    const seen = listingStatus({ status, data, error });
+    if (seen === 'unknown') return;
+    dispatch(updateSavedHomeListed({ ...home, listed: seen === 'listed' }));
+  }, [dispatch, home, status, data, error, fulfilledTimeStamp]);
+
   return (
     <ScreenBoiler
       headerType={3}
@@ -133,9 +156,15 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
             )}
           />
           <View style={styles.body}>
-            <CustomText customStyle={styles.address} lines={2}>
-              {asDisplayText(params.address)}
-            </CustomText>
+            <View style={styles.addressRow}>
+              <CustomText customStyle={styles.address} lines={2}>
+                {asDisplayText(params.address)}
+              </CustomText>
+              <SaveHomeButton
+                home={draftOfDetail(home, data, listing)}
+                testID="property-detail-save"
+              />
+            </View>
             <CustomText customStyle={styles.price} color={colors.blue}>
               {`$ ${formatNumberWithCommas(answer.listPrice)}`}
             </CustomText>
@@ -205,9 +234,14 @@ const styles = StyleSheet.create({
   body: {
     paddingHorizontal: moderateWidth(16),
   },
+  addressRow: {
+    ...commonStyles.flexRowSpaceBetweenCenter,
+    gap: moderateWidth(8),
+    marginTop: moderateHeight(14),
+  },
   address: {
     ...commonStyles.SemiBold3,
-    marginTop: moderateHeight(14),
+    flexShrink: 1,
   },
   price: {
     ...commonStyles.SemiBold2,

@@ -1,0 +1,140 @@
+import { asDisplayText, asList, asRecord, asText } from '@/api';
+import { formatNumberWithCommas } from '@/utils';
+import { readSavedHome, type SavedHome, type SavedHomeKey } from '@/store/savedHomesSlice';
+
+/** What a property card draws, from a listing or from a saved home. */
+export type CardFacts = {
+  picture?: string;
+  address: string;
+  place: string;
+  bedrooms: string;
+  bathrooms: string;
+  price: string;
+};
+
+/** A saved home before it is saved: everything but the time. */
+export type SavedHomeDraft = Omit<SavedHome, 'savedAt' | 'unlisted'>;
+
+/** A room count as the card shows it: 0 when absent, empty or zero. */
+export function shownCount(value: unknown): string {
+  const text = asDisplayText(value);
+  return text === '' || Number(text) === 0 ? '0' : text;
+}
+
+/** The card's second line: city, state name and zip; an absent member shows as nothing. */
+export function cityLineOf(record: Record<string, unknown>): string {
+  return `${asDisplayText(record.city)}, ${asDisplayText(record.statename)} ${asDisplayText(record.zip)}`;
+}
+
+function shownPrice(value: unknown): string {
+  return `$ ${formatNumberWithCommas(value)}`;
+}
+
+/** The card of one record of a properties answer, read defensively. */
+export function listingFacts(item: unknown): CardFacts {
+  const record = asRecord(item);
+  return {
+    picture: asText(record.picture),
+    address: asDisplayText(record.address),
+    place: cityLineOf(record),
+    bedrooms: shownCount(record.Bedrooms),
+    bathrooms: shownCount(record.Bathrooms),
+    price: shownPrice(record.listPrice),
+  };
+}
+
+/** The card of a saved home, drawn from what was saved. */
+export function savedHomeFacts(home: SavedHome): CardFacts {
+  return {
+    picture: home.picture,
+    address: home.address,
+    place: home.cityLine,
+    bedrooms: shownCount(home.bedrooms),
+    bathrooms: shownCount(home.bathrooms),
+    price: shownPrice(home.listPrice),
+  };
+}
+
+/**
+ * What saving a listing of a properties answer keeps: the members its card and its detail query
+ * need, each within its bound. Undefined when the listing cannot be saved (no state, county or
+ * address, or one too long to be real).
+ */
+export function draftOfListing(item: unknown): SavedHomeDraft | undefined {
+  const record = asRecord(item);
+  // The identity is written as the detail page receives it, so both find the same saved home.
+  return draftOf({
+    state: asDisplayText(record.state),
+    county: asDisplayText(record.county),
+    address: asDisplayText(record.address),
+    cityLine: cityLineOf(record),
+    listPrice: record.listPrice,
+    bedrooms: record.Bedrooms,
+    bathrooms: record.Bathrooms,
+    picture: record.picture,
+  });
+}
+
+/** A draft from untrusted members, through the same reader as the stored copy. */
+export function draftOf(members: Record<string, unknown>): SavedHomeDraft | undefined {
+  const home = readSavedHome({ ...members, savedAt: 0 });
+  if (!home) return undefined;
+  const { savedAt: _savedAt, unlisted: _unlisted, ...draft } = home;
+  return draft;
+}
+
+/**
+ * The listing's record in the properties answers the client holds, if a list showed it: the
+ * detail answer need not carry the city line and rooms its card showed. The cache may have been
+ * restored from the device, so every entry is read as untrusted.
+ */
+export function cachedListing(cacheSlice: unknown, key: SavedHomeKey): unknown {
+  const queries = asRecord(asRecord(cacheSlice).queries);
+  for (const entry of Object.values(queries)) {
+    const query = asRecord(entry);
+    if (query.endpointName !== 'getAllProperties') continue;
+    const properties = asList(asRecord(query.data).properties) ?? [];
+    const found = properties.find((item) => {
+      const record = asRecord(item);
+      return (
+        asDisplayText(record.address) === key.address &&
+        asDisplayText(record.state) === key.state &&
+        asDisplayText(record.county) === key.county
+      );
+    });
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/** The first photo of a detail answer that has an address. */
+function firstPhotoOf(photos: unknown): string | undefined {
+  for (const entry of asList(photos) ?? []) {
+    const xlarge = asRecord(entry).xlarge;
+    if (typeof xlarge === 'string' && xlarge.trim() !== '') return xlarge;
+  }
+  return undefined;
+}
+
+/**
+ * What saving from the detail page keeps: the identity from the page's route, the price and the
+ * first photo from the answer, and the city line and rooms from the list's record when a list
+ * showed it, else from the answer when it carries them.
+ */
+export function draftOfDetail(
+  key: SavedHomeKey,
+  answer: unknown,
+  listing: unknown,
+): SavedHomeDraft | undefined {
+  const detail = asRecord(answer);
+  const record = listing === undefined ? detail : asRecord(listing);
+  const hasPlace = record.city !== undefined || record.statename !== undefined;
+  return draftOf({
+    ...key,
+    cityLine: hasPlace ? cityLineOf(record) : '',
+    listPrice: detail.listPrice ?? record.listPrice,
+    bedrooms: record.Bedrooms,
+    bathrooms: record.Bathrooms,
+    picture: firstPhotoOf(detail.lPhotos) ?? asText(record.picture),
+  });
+}
