@@ -1,4 +1,4 @@
-import { asDisplayText, asList, asRecord, asText } from '@/api';
+import { asDisplayText, asList, asRecord, asText, asValueText } from '@/api';
 import { formatNumberWithCommas } from '@/utils';
 import { readSavedHome, type SavedHome, type SavedHomeKey } from '@/store/savedHomesSlice';
 
@@ -47,8 +47,8 @@ export function listingFacts(item: unknown): CardFacts {
 export function savedHomeFacts(home: SavedHome): CardFacts {
   return {
     picture: home.picture,
-    address: home.address,
-    place: home.cityLine,
+    address: asDisplayText(home.address),
+    place: asDisplayText(home.cityLine),
     bedrooms: shownCount(home.bedrooms),
     bathrooms: shownCount(home.bathrooms),
     price: shownPrice(home.listPrice),
@@ -62,11 +62,12 @@ export function savedHomeFacts(home: SavedHome): CardFacts {
  */
 export function draftOfListing(item: unknown): SavedHomeDraft | undefined {
   const record = asRecord(item);
-  // The identity is written as the detail page receives it, so both find the same saved home.
+  // The identity is kept exactly as sent, as the detail page receives it, so both find the same
+  // saved home and the saved one asks the service for the same listing.
   return draftOf({
-    state: asDisplayText(record.state),
-    county: asDisplayText(record.county),
-    address: asDisplayText(record.address),
+    state: asValueText(record.state),
+    county: asValueText(record.county),
+    address: asValueText(record.address),
     cityLine: cityLineOf(record),
     listPrice: record.listPrice,
     bedrooms: record.Bedrooms,
@@ -97,9 +98,9 @@ export function cachedListing(cacheSlice: unknown, key: SavedHomeKey): unknown {
     const found = properties.find((item) => {
       const record = asRecord(item);
       return (
-        asDisplayText(record.address) === key.address &&
-        asDisplayText(record.state) === key.state &&
-        asDisplayText(record.county) === key.county
+        asValueText(record.address) === key.address &&
+        asValueText(record.state) === key.state &&
+        asValueText(record.county) === key.county
       );
     });
     if (found !== undefined) return found;

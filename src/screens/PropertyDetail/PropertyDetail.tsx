@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { asDisplayText, asList, asRecord, useGetAllPropertyDetailsQuery } from '@/api';
+import { asDisplayText, asList, asRecord, asValueText, useGetAllPropertyDetailsQuery } from '@/api';
 import { ActionButton, CustomText, ScreenBoiler } from '@/components';
 import type { SearchStackParamList } from '@/navigation/types';
 import { AutoSlider } from '@/screens/AutoSlider';
@@ -69,9 +69,9 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
   const dispatch = useAppDispatch();
   const home = useMemo(
     () => ({
-      state: asDisplayText(params.state),
-      county: asDisplayText(params.county),
-      address: asDisplayText(params.address),
+      state: asValueText(params.state),
+      county: asValueText(params.county),
+      address: asValueText(params.address),
     }),
     [params.state, params.county, params.address],
   );
