@@ -6,6 +6,7 @@ import { initialPreQualFormState, updatePreQualFormData } from './preQualFormSli
 import { STATE_RESTORED, type StateRestoredAction } from './restoreAction';
 import { isRecord, UNFIT, utf8ByteLength } from './storedData';
 import {
+  boundedQueries,
   PERSISTED_SLICES,
   readPreQualValues,
   STORED_SLICES,
@@ -174,6 +175,25 @@ export async function readStoredCopy(
 type StoredState = Record<string, unknown>;
 
 /**
+ * The stored copy as text, within the item limit where the cache can make it so: the cache gives
+ * way to the user's own choices (the saved homes above all) and keeps what fits beside them.
+ */
+function fittedCopyText(copy: StoredState): string {
+  const text = JSON.stringify(copy);
+  if (utf8ByteLength(text) <= STORED_ITEM_LIMIT_BYTES) return text;
+  const queries =
+    isRecord(copy.apiSlices) && isRecord(copy.apiSlices.queries) ? copy.apiSlices.queries : {};
+  const rest = utf8ByteLength(JSON.stringify({ ...copy, apiSlices: { queries: {} } }));
+  // The budget counts the entries alone: their keys, colons and commas are taken off first.
+  const keys = Object.keys(queries).reduce(
+    (sum, key) => sum + utf8ByteLength(JSON.stringify(key)) + 2,
+    0,
+  );
+  const budget = Math.max(0, STORED_ITEM_LIMIT_BYTES - rest - keys);
+  return JSON.stringify({ ...copy, apiSlices: { queries: boundedQueries(queries, budget) } });
+}
+
+/**
  * Writes the remembered slices: the saved details to the encrypted store where there is one, the
  * consent to its own item, the rest to "root". Each write fails on its own: a failed one is tried
  * again at the next save, with one log line while it keeps failing, and never stops the others.
@@ -234,7 +254,7 @@ export function createSaver(
   }
 
   async function saveRoot(copy: StoredState) {
-    const text = JSON.stringify(copy);
+    const text = fittedCopyText(copy);
     if (text === lastRoot) return;
     const write = (body: string) => async () => {
       if (utf8ByteLength(body) > STORED_ITEM_LIMIT_BYTES) throw new Error('over the item limit');

@@ -1,7 +1,7 @@
-import { memoryStorage, restored } from '../../test/memoryStorage';
+import { memoryStorage, restored, storedCopy } from '../../test/memoryStorage';
 import { mockFetch } from '../../test/fetchMock';
 import { createAppStore } from './index';
-import { STORAGE_KEY } from './persistence';
+import { STORAGE_KEY, STORED_ITEM_LIMIT_BYTES } from './persistence';
 import reducer, {
   addSavedHome,
   MAX_SAVED_HOME_BYTES,
@@ -164,10 +164,8 @@ describe('restoring the saved homes', () => {
     first.store.dispatch(addSavedHome(A));
     first.store.dispatch(addSavedHome(B));
     first.store.dispatch(updateSavedHomeListed({ ...keyOf(A), listed: false }));
-    for (let i = 0; i < 100 && !first.storage.items.get(STORAGE_KEY)?.includes('unlisted'); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    const { store } = await startWith(first.storage.items.get(STORAGE_KEY));
+    const copy = await storedCopy(first.storage, (c) => JSON.stringify(c).includes('unlisted'));
+    const { store } = await startWith(copy);
     expect(store.getState().savedHomes.homes).toEqual([B, { ...A, unlisted: true }]);
   });
 
@@ -213,15 +211,59 @@ describe('restoring the saved homes', () => {
     expect(homes.at(-1)?.address).toBe('50 Many St');
   });
 
+  it('keeps a full list of the largest homes beside a full cache, which gives way for them', async () => {
+    // 19 cached details of 20 KB: the cache alone is near its own budget.
+    const queries: Record<string, unknown> = {};
+    for (let i = 0; i < 19; i += 1) {
+      const args = `?option=com_propertylist&view=details&address=${i}`;
+      queries[`getAllPropertyDetails(${JSON.stringify(args)})`] = {
+        status: 'fulfilled',
+        endpointName: 'getAllPropertyDetails',
+        requestId: `r${i}`,
+        originalArgs: args,
+        startedTimeStamp: i,
+        fulfilledTimeStamp: i,
+        data: { listPrice: i, descriptiondata: { Notes: 'n'.repeat(20_000) } },
+      };
+    }
+    const { store, storage } = await startWith({ apiSlices: { queries } });
+    const largest = (i: number): SavedHome => ({
+      state: 's'.repeat(SAVED_HOME_LIMITS.state),
+      county: 'c'.repeat(SAVED_HOME_LIMITS.county),
+      address: `${i} `.padEnd(SAVED_HOME_LIMITS.address, 'a'),
+      cityLine: 'l'.repeat(SAVED_HOME_LIMITS.cityLine),
+      listPrice: '9'.repeat(SAVED_HOME_LIMITS.listPrice),
+      bedrooms: '1'.repeat(SAVED_HOME_LIMITS.bedrooms),
+      bathrooms: '1'.repeat(SAVED_HOME_LIMITS.bathrooms),
+      picture: 'p'.repeat(SAVED_HOME_LIMITS.picture),
+      savedAt: i,
+    });
+    for (let i = 0; i < MAX_SAVED_HOMES; i += 1) store.dispatch(addSavedHome(largest(i)));
+
+    const copy = await storedCopy<{ savedHomes: SavedHomesState; apiSlices: { queries: object } }>(
+      storage,
+      (c) => c.savedHomes?.homes.length === MAX_SAVED_HOMES,
+    );
+    const text = storage.items.get(STORAGE_KEY) ?? '';
+    expect(Buffer.byteLength(text, 'utf8')).toBeLessThanOrEqual(STORED_ITEM_LIMIT_BYTES);
+    // The newest details stay, the oldest go.
+    const kept = Object.keys(copy.apiSlices.queries);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.length).toBeLessThan(19);
+    expect(kept).toContain(Object.keys(queries)[18]);
+    expect(kept).not.toContain(Object.keys(queries)[0]);
+
+    const again = await startWith(text);
+    expect(again.store.getState().savedHomes.homes).toHaveLength(MAX_SAVED_HOMES);
+  });
+
   it('starts, and saves again, when the copy is cut short in the saved list', async () => {
     const text = JSON.stringify({ savedHomes: { homes: [A, B] } });
     const { store, storage } = await startWith(text.slice(0, text.length - 20));
     expect(store.getState().savedHomes.homes).toEqual([]);
     store.dispatch(updateIsAnalyticsEnabled(false));
     store.dispatch(addSavedHome(B));
-    for (let i = 0; i < 100 && !storage.items.get(STORAGE_KEY)?.includes(B.address); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    expect(JSON.parse(storage.items.get(STORAGE_KEY) ?? '{}').savedHomes).toEqual({ homes: [B] });
+    const copy = await storedCopy(storage, (c) => c.savedHomes !== undefined);
+    expect(copy.savedHomes).toEqual({ homes: [B] });
   });
 });

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { api } from '@/api/api';
 
 import { hostileScalar, hostileValue, oddName, recordWith } from '../../test/hostileJson';
-import { memoryStorage, restored } from '../../test/memoryStorage';
+import { memoryStorage, restored, storedCopy as storedCopyOf } from '../../test/memoryStorage';
 import { mockFetch } from '../../test/fetchMock';
 import { createAppStore, type RootState } from './index';
 import { CONSENT_KEY, createPersistence, SECRET_DETAILS_KEY, STORAGE_KEY } from './persistence';
@@ -38,26 +38,10 @@ async function startWith(storage = memoryStorage()) {
   return store;
 }
 
-function parsed(text: string | undefined): RootState | undefined {
-  try {
-    return text === undefined ? undefined : (JSON.parse(text) as RootState);
-  } catch {
-    return undefined;
-  }
-}
-
-/** Saving is throttled; wait until the stored copy holds what the predicate wants. */
-async function storedCopy(
+const storedCopy = (
   storage: ReturnType<typeof memoryStorage>,
   want: (copy: RootState) => boolean,
-) {
-  for (let i = 0; i < 100; i += 1) {
-    const copy = parsed(storage.items.get(STORAGE_KEY));
-    if (copy && want(copy)) return copy;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error('the stored copy never caught up');
-}
+) => storedCopyOf<RootState>(storage, want);
 
 beforeEach(() => {
   mockFetch(() => ({ json: {} }));
