@@ -13,6 +13,7 @@ export const TAB_BAR_ROUTES = [
   'Search',
   'Home',
   'Settings',
+  'SavedHomes',
   'PropertyDetail',
   'Properties',
   'Notifications',

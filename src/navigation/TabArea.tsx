@@ -8,6 +8,7 @@ import {
   Notifications,
   Properties,
   PropertyDetail,
+  SavedHomes,
   SearchProperty,
   Settings,
 } from './screens';
@@ -45,6 +46,7 @@ export function SettingsStack() {
     >
       <SettingsNav.Screen name="Home" component={Home} />
       <SettingsNav.Screen name="Settings" component={Settings} />
+      <SettingsNav.Screen name="SavedHomes" component={SavedHomes} />
       <SettingsNav.Screen name="PropertyDetail" component={PropertyDetail} />
       <SettingsNav.Screen name="SearchProperty" component={SearchProperty} />
       <SettingsNav.Screen name="Properties" component={Properties} />

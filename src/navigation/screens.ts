@@ -15,6 +15,9 @@ export const PropertyDetail = lazyScreen('PropertyDetail', () =>
 export const Settings = lazyScreen('Settings', () =>
   import('@/screens/Settings').then((m) => m.Settings),
 );
+export const SavedHomes = lazyScreen('SavedHomes', () =>
+  import('@/screens/SavedHomes').then((m) => m.SavedHomes),
+);
 export const Notifications = lazyScreen('Notifications', () =>
   import('@/screens/Notifications').then((m) => m.Notifications),
 );
@@ -28,7 +31,14 @@ export const BottomTab = lazyScreen('BottomTab', () =>
 export const LATER_SCREENS_DELAY_MS = 2500;
 
 export function preloadLaterScreens(): void {
-  for (const screen of [SearchProperty, Properties, PropertyDetail, Settings, Notifications]) {
+  for (const screen of [
+    SearchProperty,
+    Properties,
+    PropertyDetail,
+    Settings,
+    SavedHomes,
+    Notifications,
+  ]) {
     // A failed fetch (offline) is asked again when the screen is shown.
     screen.preload().catch(() => {});
   }

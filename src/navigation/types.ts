@@ -21,10 +21,11 @@ export type PropertyDetailParams = {
   bathrooms?: string;
 };
 
-/** The routes of both tab stacks (the Settings stack also holds "Settings"). */
+/** The routes of both tab stacks (the Settings stack also holds "Settings" and "SavedHomes"). */
 export type SearchStackParamList = {
   Home: undefined;
   Settings: undefined;
+  SavedHomes: undefined;
   PropertyDetail: PropertyDetailParams;
   SearchProperty: undefined;
   Properties: PropertiesParams;

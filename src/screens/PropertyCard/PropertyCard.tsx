@@ -6,7 +6,9 @@ import { CustomImage, CustomText, Icon } from '@/components';
 import { colors, commonStyles } from '@/theme';
 import { moderateHeight, moderateWidth, windowHeight } from '@/utils';
 
-import { draftOfListing, listingFacts, type CardFacts } from './cardRules';
+import type { SavedHome } from '@/store/savedHomesSlice';
+
+import { draftOfListing, listingFacts, savedHomeFacts, type CardFacts } from './cardRules';
 import { SaveHomeButton } from './SaveHomeButton';
 
 const PHOTO_HEIGHT = windowHeight(30);
@@ -38,6 +40,7 @@ export function HomeCard({ facts, onPress, heart, note, testID }: HomeCardProps)
           resizeMode="cover"
           recyclingKey={facts.picture}
           customStyle={styles.photo}
+          testID="card-photo"
         />
         <View style={styles.body}>
           <View style={styles.row}>
@@ -97,6 +100,27 @@ export const PropertyCard = memo(function PropertyCard({ item, onPress }: Proper
       facts={listingFacts(item)}
       onPress={() => onPress(item)}
       heart={<SaveHomeButton home={draftOfListing(item)} onPhoto />}
+    />
+  );
+});
+
+/** Shown under a saved home whose detail the service last answered without. */
+export const NO_LONGER_LISTED = 'No longer listed';
+
+export type SavedHomeCardProps = {
+  home: SavedHome;
+  onPress: (home: SavedHome) => void;
+};
+
+/** A saved home, drawn from what was saved; its heart removes it. */
+export const SavedHomeCard = memo(function SavedHomeCard({ home, onPress }: SavedHomeCardProps) {
+  return (
+    <HomeCard
+      testID="saved-home-card"
+      facts={savedHomeFacts(home)}
+      onPress={() => onPress(home)}
+      note={home.unlisted ? NO_LONGER_LISTED : undefined}
+      heart={<SaveHomeButton home={home} onPhoto />}
     />
   );
 });

@@ -1,5 +1,5 @@
-export { HomeCard, PropertyCard } from './PropertyCard';
-export type { HomeCardProps, PropertyCardProps } from './PropertyCard';
+export { HomeCard, NO_LONGER_LISTED, PropertyCard, SavedHomeCard } from './PropertyCard';
+export type { HomeCardProps, PropertyCardProps, SavedHomeCardProps } from './PropertyCard';
 export { SaveHomeButton, SAVED_HOMES_FULL_NOTICE } from './SaveHomeButton';
 export type { SaveHomeButtonProps } from './SaveHomeButton';
 export {

@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, Switch } from 'react-native';
 
 import { CustomText, ScreenBoiler } from '@/components';
 import { WEBSITE_URL } from '@/config';
+import { navigate } from '@/navigation/navigationService';
 import { PreQualModal } from '@/screens/PreQualModal';
 import { PropertyFilterSheet, type PropertyFilterSheetHandle } from '@/screens/PropertyFilterSheet';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { selectIsAnalyticsEnabled } from '@/store/selectors';
+import { selectIsAnalyticsEnabled, selectSavedHomeCount } from '@/store/selectors';
 import { updateIsAnalyticsEnabled } from '@/store/whitelistSlice';
 import { colors, commonStyles, images } from '@/theme';
 import { moderateHeight, openInBrowser, windowHeight, windowWidth } from '@/utils';
@@ -19,9 +20,16 @@ const WEB_SWITCH_KNOB = { activeThumbColor: colors.white } as object;
 export const PRIVACY_POLICY_URL = `${WEBSITE_URL}/privacy-policy`;
 export const TERMS_OF_USE_URL = `${WEBSITE_URL}/terms-of-use`;
 
+/** The Saved Homes row's subtitle: how many homes are kept. */
+export function savedHomesSubtitle(count: number): string {
+  if (count === 0) return 'No saved homes yet';
+  return count === 1 ? '1 saved home' : `${count} saved homes`;
+}
+
 export function Settings() {
   const dispatch = useAppDispatch();
   const isAnalyticsEnabled = useAppSelector(selectIsAnalyticsEnabled);
+  const savedHomeCount = useAppSelector(selectSavedHomeCount);
   const [modalVisible, setModalVisible] = useState(false);
   const filterSheet = useRef<PropertyFilterSheetHandle>(null);
 
@@ -44,6 +52,13 @@ export function Settings() {
           title="Property Filters"
           subTitle="Narrow down your search results"
           onPress={() => filterSheet.current?.open()}
+        />
+        <TabCont
+          iconName="heart-o"
+          iconAs="FontAwesome"
+          title="Saved Homes"
+          subTitle={savedHomesSubtitle(savedHomeCount)}
+          onPress={() => navigate('SavedHomes')}
         />
         <TabCont
           imgSrc={images.PreFill}

@@ -1,0 +1,1 @@
+export { SavedHomes } from './SavedHomes';
