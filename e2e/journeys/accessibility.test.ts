@@ -156,11 +156,28 @@ journeys('accessibility', (journey) => {
     await check('photo viewer');
     await close.click();
     await close.waitFor({ state: 'hidden' });
+    const save = page
+      .getByRole('button', { name: 'Save home', exact: true })
+      .filter({ visible: true });
+    await save.click();
+    await page
+      .getByRole('button', { name: 'Remove from saved homes', exact: true })
+      .filter({ visible: true })
+      .waitFor();
 
     await page.getByRole('tab', { name: 'Settings' }).click();
     await heading(page, 'User Settings').waitFor({ state: 'visible' });
     await waitForPictures(page);
     await check('settings');
+
+    await page
+      .getByRole('button', { name: /Saved Homes/ })
+      .filter({ visible: true })
+      .click();
+    await heading(page, 'Saved Homes').waitFor({ state: 'visible' });
+    await page.getByTestId('saved-home-card').filter({ visible: true }).first().waitFor();
+    await waitForPictures(page);
+    await check('saved homes');
 
     // A usage report that falls into the offline moment cannot be sent; that is not this check's
     // matter (the faults journey looks after going offline).
