@@ -10,8 +10,8 @@ export type PropertiesParams = {
 };
 
 /**
- * Copied from the chosen listing. A link or a saved home gives only the first three; the list
- * also hands on the rooms its card showed, as the list's record wrote them.
+ * Copied from the chosen listing. A link gives only the first three; the list and the saved homes
+ * also hand on the rooms the card showed, as the list's record wrote them.
  */
 export type PropertyDetailParams = {
   state: string;

@@ -161,6 +161,8 @@ describe('the saved homes screen', () => {
       state: 'NV',
       county: 'clark',
       address: '2 Middle St',
+      bedrooms: '3',
+      bathrooms: '2',
     });
     expect(calls.map((call) => call.path)).toEqual([
       expect.stringContaining('view=details&state=NV&region=clark&address=2%20Middle%20St'),

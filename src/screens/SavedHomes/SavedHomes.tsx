@@ -3,8 +3,10 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { asValueText } from '@/api';
 import { ListEmptyComponent, ScreenBoiler } from '@/components';
 import { navigate } from '@/navigation/navigationService';
+import type { PropertyDetailParams } from '@/navigation/types';
 import { SavedHomeCard } from '@/screens/PropertyCard';
 import { useAppSelector } from '@/store';
 import type { SavedHome } from '@/store/savedHomesSlice';
@@ -18,6 +20,20 @@ export const NO_SAVED_HOMES_HINT =
 
 const homeKey = (home: SavedHome) => `${home.state}\n${home.county}\n${home.address}`;
 
+/** What a tap on a saved home hands its detail page: its identity, and its rooms when saved. */
+export function detailParamsOfSavedHome(home: SavedHome): PropertyDetailParams {
+  const params: PropertyDetailParams = {
+    state: home.state,
+    county: home.county,
+    address: home.address,
+  };
+  const bedrooms = asValueText(home.bedrooms).trim();
+  const bathrooms = asValueText(home.bathrooms).trim();
+  if (bedrooms !== '') params.bedrooms = bedrooms;
+  if (bathrooms !== '') params.bathrooms = bathrooms;
+  return params;
+}
+
 /**
  * The homes the user saved, newest first, drawn from what was saved: it needs no network. A tap
  * opens the home's detail page, which asks the service afresh.
@@ -26,7 +42,7 @@ export function SavedHomes() {
   const homes = useAppSelector(selectSavedHomes);
 
   const openHome = useCallback((home: SavedHome) => {
-    navigate('PropertyDetail', { state: home.state, county: home.county, address: home.address });
+    navigate('PropertyDetail', detailParamsOfSavedHome(home));
   }, []);
 
   const renderItem: ListRenderItem<SavedHome> = useCallback(
