@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as analytics from '@/app/analytics';
+import * as analytics from '@/services/analytics';
 import { createAppStore, type AppStore } from '@/store';
 
 import { mockFetch, type RecordedRequest } from '../../test/fetchMock';

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as analytics from '@/app/analytics';
+import * as analytics from '@/services/analytics';
 import { CustomText } from '@/components';
 import { goBack, navigate } from '@/navigation/navigationService';
 import type { PropertiesParams, SearchStackParamList } from '@/navigation/types';
