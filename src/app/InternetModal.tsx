@@ -3,14 +3,12 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText, Icon, loadIconSet, ToastHost } from '@/components';
 import { colors, commonStyles } from '@/theme';
-import { moderateHeight } from '@/utils';
+import { moderateHeight, noop } from '@/utils';
 
 export type InternetModalProps = {
   modalVisible: boolean;
   setIsVisible?: (visible: boolean) => void;
 };
-
-const noop = () => {};
 
 /**
  * Loads the modal's icon set and font ahead of time. On the web both are fetched when first

@@ -8,7 +8,7 @@ import {
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors, commonStyles, fonts } from '@/theme';
-import { moderateWidth } from '@/utils';
+import { moderateWidth, noop } from '@/utils';
 
 import { CustomImage } from './CustomImage';
 import type { CustomImageSource } from './CustomImage';
@@ -31,8 +31,6 @@ export type ActionButtonProps = {
   insideCusStyles?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-const noop = () => {};
 
 /**
  * The app's full-width rounded button. `loading` only swaps the title for a spinner: a caller

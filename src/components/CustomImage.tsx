@@ -11,6 +11,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ImageRequireSource, StyleProp, ViewStyle } from 'react-native';
 
 import { colors, commonStyles } from '@/theme';
+import { noop } from '@/utils';
 
 import { CustomText } from './CustomText';
 import { Icon } from './Icon';
@@ -64,8 +65,6 @@ function addressOf(source: CustomImageProps['source']): unknown {
 }
 
 type LoadState = { address: unknown; loading: boolean; failed: boolean };
-
-const noop = () => {};
 
 /** A local or remote picture; a remote one is covered by a placeholder until it has loaded. */
 export function CustomImage({

@@ -2,7 +2,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { goBack } from '@/navigation/navigationService';
 import { colors, commonStyles } from '@/theme';
-import { moderateHeight, moderateWidth } from '@/utils';
+import { moderateHeight, moderateWidth, noop } from '@/utils';
 
 import { CustomText, FIXED_BOX_FONT_SCALE } from './CustomText';
 import { Icon } from './Icon';
@@ -14,8 +14,6 @@ export type HeaderProps = {
   onMapPress?: () => void;
   onFilterPress?: () => void;
 };
-
-const noop = () => {};
 
 function Title({ title }: { title?: string }) {
   return (

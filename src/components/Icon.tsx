@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 import type { StyleProp, TextStyle, TouchableOpacityProps, ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
-import { moderateWidth } from '@/utils';
+import { moderateWidth, noop } from '@/utils';
 
 type GlyphProps = {
   name: string;
@@ -125,8 +125,6 @@ export type IconProps = Omit<TouchableOpacityProps, 'style' | 'onPress'> & {
   loadingColor?: string;
   iconContainerStyle?: StyleProp<ViewStyle>;
 };
-
-const noop = () => {};
 
 /** A glyph of one of the icon fonts in a square box, optionally a button with a busy state. */
 export function Icon({

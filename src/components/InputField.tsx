@@ -19,7 +19,7 @@ import type {
 } from 'react-native';
 
 import { colors, commonStyles } from '@/theme';
-import { moderateWidth } from '@/utils';
+import { moderateWidth, noop } from '@/utils';
 
 import { CustomImage } from './CustomImage';
 import type { CustomImageSource } from './CustomImage';
@@ -64,8 +64,6 @@ export type InputFieldProps = {
   rightIconContStyles?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-const noop = () => {};
 
 type SideProps = {
   image?: CustomImageSource;

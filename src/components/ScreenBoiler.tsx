@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StatusBarStyle } from 'expo-status-bar';
 
 import { colors } from '@/theme';
+import { noop } from '@/utils';
 
 import { Header } from './Header';
 import { MyStatusBar } from './MyStatusBar';
@@ -19,8 +20,6 @@ export type ScreenBoilerProps = {
   statusBarStyle?: StatusBarStyle;
   statusBarBackgroundColor?: string;
 };
-
-const noop = () => {};
 
 /**
  * The frame of every screen: the status-bar treatment, the header and the content on a white

@@ -37,3 +37,4 @@ export {
 export type { FileCategory } from './files';
 export { getDeviceTimeZone, isoTimestamp } from './time';
 export { allowOnlyNumbers, capitalizeWords, encodeQueryValue } from './text';
+export { noop } from './noop';

@@ -4,7 +4,7 @@ import { FlatList, Platform, StyleSheet, View, useWindowDimensions } from 'react
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
-import { moderateWidth } from '@/utils';
+import { moderateWidth, noop } from '@/utils';
 
 import { activeDotIndex, dotCount } from './dots';
 
@@ -31,7 +31,6 @@ const EMPTY: readonly never[] = [];
 const PAGES_DRAWN_FIRST = 3;
 /** The strip keeps drawn the pages within three strip widths: the shown one and one on either side. */
 const PAGE_WINDOW = 3;
-const noop = () => {};
 
 // react-native-web never reports the end of a fling, so on the web the strip counts as settled
 // once its scroll events have been quiet this long.

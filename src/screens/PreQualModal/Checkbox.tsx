@@ -3,7 +3,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { CustomText, Icon } from '@/components';
 import { colors, commonStyles } from '@/theme';
-import { moderateWidth } from '@/utils';
+import { moderateWidth, noop } from '@/utils';
 
 export type CheckboxProps = {
   title?: string;
@@ -12,8 +12,6 @@ export type CheckboxProps = {
   txtCustomStyles?: StyleProp<TextStyle>;
   mainContCustomStyles?: StyleProp<ViewStyle>;
 };
-
-const noop = () => {};
 
 /** A tick box with its caption; the caller holds `checked` and flips it from `onPress`. */
 export function Checkbox({

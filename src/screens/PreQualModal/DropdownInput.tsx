@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { CustomText, InputField } from '@/components';
 import { colors, commonStyles } from '@/theme';
-import { moderateHeight, moderateWidth, windowHeight, windowWidth } from '@/utils';
+import { moderateHeight, moderateWidth, noop, windowHeight, windowWidth } from '@/utils';
 
 export type DropdownValue = number | string;
 
@@ -41,8 +41,6 @@ type MultipleProps = CommonProps & {
 };
 
 export type DropdownInputProps = SingleProps | MultipleProps;
-
-const noop = () => {};
 
 function rowText(item: DropdownItem): string {
   return typeof item.label === 'string' && item.label !== '' ? item.label : 'Default Text';

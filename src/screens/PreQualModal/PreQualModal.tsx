@@ -26,6 +26,7 @@ import {
   encodeQueryValue,
   moderateHeight,
   moderateWidth,
+  noop,
   windowHeight,
   windowWidth,
 } from '@/utils';
@@ -48,8 +49,6 @@ export type PreQualModalProps = ExpertIds & {
   modalVisible?: boolean;
   setModalVisible?: (visible: boolean) => void;
 };
-
-const noop = () => {};
 
 // Phones move the form out of the keyboard's way; the web keyboard does not cover the page.
 const KEYBOARD_BEHAVIOR = Platform.select<'padding' | 'height' | undefined>({

@@ -31,7 +31,7 @@ import { selectIsOnBoarding, selectPropertyFilter, selectSearchValues } from '@/
 import { updateSearchedValues } from '@/store/searchValuesSlice';
 import { updateIsOnBoarding } from '@/store/whitelistSlice';
 import { colors, commonStyles } from '@/theme';
-import { capitalizeWords, isoTimestamp, moderateHeight, moderateWidth } from '@/utils';
+import { capitalizeWords, isoTimestamp, moderateHeight, moderateWidth, noop } from '@/utils';
 
 import { ExpertCard } from './ExpertCard';
 import {
@@ -52,7 +52,6 @@ export type PropertiesProps = {
 const PROMPT_DELAY_MS = 500;
 
 const EMPTY_LIST: readonly unknown[] = [];
-const noop = () => {};
 
 // Rows are keyed by position: pages are only ever appended, or the list replaced whole.
 const keyByPosition = (_item: unknown, index: number) => String(index);

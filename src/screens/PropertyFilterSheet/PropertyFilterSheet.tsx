@@ -18,7 +18,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { updatePropertyFilterData, type PropertyFilter } from '@/store/propertyFilterSlice';
 import { selectPropertyFilter } from '@/store/selectors';
 import { colors, commonStyles } from '@/theme';
-import { moderateHeight, moderateWidth, windowHeight, windowWidth } from '@/utils';
+import { moderateHeight, moderateWidth, noop, windowHeight, windowWidth } from '@/utils';
 
 import { PROPERTY_TYPES, ROOMS, type FilterChoice } from './choices';
 import { TagCont } from './TagCont';
@@ -60,8 +60,6 @@ const KEYBOARD_BEHAVIOR = Platform.select<'padding' | 'height' | undefined>({
 const SIDE_MARGIN = windowWidth(5);
 const BACKDROP_OPACITY = 0.4;
 const CONTENT_WIDTH = windowWidth(90);
-
-const noop = () => {};
 
 /** Same values member by member; an absent member equals an absent record. */
 export function isSameFilter(a: PropertyFilter | undefined, b: PropertyFilter | undefined) {

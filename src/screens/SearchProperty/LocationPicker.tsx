@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { ListEmptyComponent, ListFooterComponent } from '@/components';
 import type { CountyRecord, StateRecord } from '@/store/searchValuesSlice';
 import { colors } from '@/theme';
-import { windowHeight } from '@/utils';
+import { noop, windowHeight } from '@/utils';
 
 import { FltHeader } from './FltHeader';
 import {
@@ -24,8 +24,6 @@ export type PickerProps = {
   selectedState?: StateRecord;
   selectedCounty?: CountyRecord;
 };
-
-const noop = () => {};
 
 /** One location picker: a list of the places of one step, its head and its placeholders. */
 function LocationPicker({

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components';
 import { colors } from '@/theme';
-import { moderateHeight, moderateWidth } from '@/utils';
+import { moderateHeight, moderateWidth, noop } from '@/utils';
 
 export type StepIndex = 0 | 1 | 2;
 
@@ -13,7 +13,6 @@ export type PropertyHeaderProps = {
 
 const STEPS: readonly StepIndex[] = [0, 1, 2];
 const BACK_SIZE = 25;
-const noop = () => {};
 
 /** The step header of the location search: back chevron, three step marks, balancing space. */
 export function PropertyHeader({ onBackPress = noop, selectedIndex = 0 }: PropertyHeaderProps) {

@@ -3,7 +3,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { CustomText } from '@/components';
 import { colors, commonStyles } from '@/theme';
-import { moderateHeight, moderateWidth } from '@/utils';
+import { moderateHeight, moderateWidth, noop } from '@/utils';
 
 export type TabContProps = {
   title: string;
@@ -11,8 +11,6 @@ export type TabContProps = {
   isSelcted?: boolean;
   customStyle?: StyleProp<TextStyle>;
 };
-
-const noop = () => {};
 
 /**
  * A selectable row of the location pickers, as wide as the list, its title centred. It is one
