@@ -4,6 +4,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { STATE_RESTORED } from '@/store/restoreAction';
 
 import { serviceBaseQuery } from './baseQuery';
+import { FIELD_CHECK_PATH, LISTING_PATH, PREQUAL_POST_PATH, SEARCH_COMPLETE_PATH } from './queries';
 import { isPlainObject } from './records';
 
 /** Kept without limit (and persisted): shown at once the next time while a refetch runs. */
@@ -42,42 +43,42 @@ export const api = createApi({
   endpoints: (build) => ({
     getAllStates: build.query<unknown, string>({
       ...AS_RECEIVED,
-      query: (queryString) => `/index.php${queryString}`,
+      query: (queryString) => `${LISTING_PATH}${queryString}`,
       keepUnusedDataFor: FOREVER,
     }),
     getAllCounties: build.query<unknown, string>({
       ...AS_RECEIVED,
-      query: (queryString) => `/index.php${queryString}`,
+      query: (queryString) => `${LISTING_PATH}${queryString}`,
     }),
     getAllCities: build.query<unknown, string>({
       ...AS_RECEIVED,
-      query: (queryString) => `/index.php${queryString}`,
+      query: (queryString) => `${LISTING_PATH}${queryString}`,
     }),
     getAllProperties: build.query<unknown, string>({
       ...AS_RECEIVED,
-      query: (queryString) => `/index.php${queryString}`,
+      query: (queryString) => `${LISTING_PATH}${queryString}`,
     }),
     getAllPropertyDetails: build.query<unknown, string>({
       ...AS_RECEIVED,
-      query: (queryString) => `/index.php${queryString}`,
+      query: (queryString) => `${LISTING_PATH}${queryString}`,
       keepUnusedDataFor: FOREVER,
     }),
     getPrivacyPolicy: build.query<unknown, void>({
       query: () => '/privacy-policy',
     }),
     getBaseApi: build.query<unknown, string | void>({
-      query: (queryString) => `/index.php${queryString ?? ''}`,
+      query: (queryString) => `${LISTING_PATH}${queryString ?? ''}`,
     }),
     searchProperty: build.query<unknown, string>({
-      query: (text) => `/parnolasupportfiles/ajaxSearchComplete.php?s=${text}`,
+      query: (text) => `${SEARCH_COMPLETE_PATH}?s=${text}`,
     }),
     getValidPreFillForm: build.query<unknown, string>({
-      query: (queryString) => `/parnolasupportfiles/ajaxFormValidator.php${queryString}`,
+      query: (queryString) => `${FIELD_CHECK_PATH}${queryString}`,
     }),
     submitPrequalForm: build.mutation<unknown, FormData>({
       // The HTTP client writes the multipart content type itself, with the boundary the body needs.
       query: (body) => ({
-        url: '/parnolasupportfiles/rsforms_PrequalifyProcess.php',
+        url: PREQUAL_POST_PATH,
         method: 'POST',
         body,
       }),

@@ -5,3 +5,4 @@ export { photoHeaders, photoSource, type PhotoSource } from './photoSource';
 export { REQUEST_TIMEOUT_MS } from './baseQuery';
 export * from './records';
 export * from './placeAnswer';
+export * from './queries';

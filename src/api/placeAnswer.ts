@@ -1,14 +1,10 @@
-import { encodeQueryValue } from '@/utils/text';
-
+import { FILTER_KEYS, placeOfListingsQuery, ServiceQuery, type ListingFilter } from './queries';
 import { asValueText, asRecord, asText, isPlainObject } from './records';
 
-/** The filter members in the order the service expects them in the query. */
-const FILTER_KEYS = ['bed_min', 'bath_min', 'prop_type', 'price_min', 'price_max'] as const;
-
 /**
- * The properties query of one page. The city is left out on purpose: the list always holds the
- * whole county. A filter member goes in only when it is a non-empty text, so "Any" ("") adds
- * nothing while a typed "0" is sent. Every value, the state code included, is percent-encoded.
+ * The properties query of one page, from the location records as the search handed them on. The
+ * city is left out on purpose: the list always holds the whole county. A filter member goes in
+ * only when it is a non-empty text, so "Any" ("") adds nothing while a typed "0" is sent.
  */
 export function buildPropertiesQuery({
   state,
@@ -21,17 +17,18 @@ export function buildPropertiesQuery({
   page: number;
   filter?: unknown;
 }): string {
-  const stateCode = encodeQueryValue(asValueText(asRecord(state).state));
-  const region = encodeQueryValue(asValueText(asRecord(county).county));
-  let query =
-    `?option=com_propertylist&view=properties&state=${stateCode}` +
-    `&region=${region}&mobile_display=1&p=${page}`;
   const stored = asRecord(filter);
+  const chosen: ListingFilter = {};
   for (const key of FILTER_KEYS) {
     const value = asText(stored[key]);
-    if (value) query += `&${key}=${encodeQueryValue(value)}`;
+    if (value !== undefined) chosen[key] = value;
   }
-  return query;
+  return ServiceQuery.listings({
+    state: asValueText(asRecord(state).state),
+    county: asValueText(asRecord(county).county),
+    page,
+    filter: chosen,
+  });
 }
 
 /** The ids of a place and its experts that a pre-qualification request carries. */
@@ -57,16 +54,6 @@ export function placeIdsOf(answer: unknown): PlaceIds {
 /** A place as a listing names it: its state code and its county. */
 export type ListingPlace = { state: string; county: string };
 
-function queryValue(query: string, name: string): string | undefined {
-  const match = new RegExp(`[?&]${name}=([^&]*)`).exec(query);
-  if (!match) return undefined;
-  try {
-    return decodeURIComponent(match[1]);
-  } catch {
-    return undefined;
-  }
-}
-
 // A listing's place and the records the list was searched by may differ in letter case.
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
@@ -81,14 +68,8 @@ export function cachedPlaceAnswer(cacheSlice: unknown, place: ListingPlace): unk
   for (const entry of Object.values(queries)) {
     if (!isPlainObject(entry) || entry.endpointName !== 'getAllProperties') continue;
     if (!isPlainObject(entry.data) || typeof entry.originalArgs !== 'string') continue;
-    const state = queryValue(entry.originalArgs, 'state');
-    const county = queryValue(entry.originalArgs, 'region');
-    if (
-      state !== undefined &&
-      county !== undefined &&
-      sameName(state, place.state) &&
-      sameName(county, place.county)
-    ) {
+    const named = placeOfListingsQuery(entry.originalArgs);
+    if (named && sameName(named.state, place.state) && sameName(named.county, place.county)) {
       return entry.data;
     }
   }

@@ -12,7 +12,13 @@ import {
 } from 'react-native';
 import type { ScrollViewInstance } from 'react-native';
 
-import { REQUEST_TIMEOUT_MS, useLazyGetValidPreFillFormQuery } from '@/api';
+import {
+  PREQUAL_POST_PATH,
+  REQUEST_TIMEOUT_MS,
+  ServiceQuery,
+  useLazyGetValidPreFillFormQuery,
+  type FieldCheckKind,
+} from '@/api';
 import { logEvent } from '@/services/analytics';
 import { ActionButton, CustomText, InputField, PopUp, ToastHost } from '@/components';
 import { BASE_URL } from '@/config';
@@ -23,7 +29,6 @@ import { selectPreQualData, selectSearchValues, selectShouldSave } from '@/store
 import { colors, commonStyles } from '@/theme';
 import {
   allowOnlyNumbers,
-  encodeQueryValue,
   moderateHeight,
   moderateWidth,
   noop,
@@ -42,8 +47,6 @@ import {
   valuesFromSaved,
   type ExpertIds,
 } from './submission';
-
-export const PREQUAL_POST_PATH = '/parnolasupportfiles/rsforms_PrequalifyProcess.php';
 
 export type PreQualModalProps = ExpertIds & {
   modalVisible?: boolean;
@@ -128,8 +131,12 @@ export function PreQualModal({
   }, [successes]);
 
   // A failed check request counts as passed: only an answer that carries a rejection stops it.
-  const rejected = async (kind: string, value: string, cancel: AbortSignal): Promise<boolean> => {
-    const request = checkField(`?type=${kind}&data=${encodeQueryValue(value)}`);
+  const rejected = async (
+    kind: FieldCheckKind,
+    value: string,
+    cancel: AbortSignal,
+  ): Promise<boolean> => {
+    const request = checkField(ServiceQuery.fieldCheck(kind, value));
     const abort = () => request.abort();
     cancel.addEventListener('abort', abort);
     const result = await request.finally(() => cancel.removeEventListener('abort', abort));

@@ -1,19 +1,15 @@
-import { asList, asRecord, asValueText } from '@/api';
+import { asList, asRecord, asValueText, ServiceQuery } from '@/api';
 import { PHOTO_REQUEST_MARKER } from '@/config';
-import { encodeQueryValue } from '@/utils';
 
 type DetailLocation = { state: unknown; county: unknown; address: unknown };
 
-/** The details query of one listing; every value is percent-encoded, the state included. */
+/** The details query of one listing. */
 export function buildDetailQuery({ state, county, address }: DetailLocation): string {
-  const value = (text: unknown) => encodeQueryValue(asValueText(text));
-  return (
-    '?option=com_propertylist&view=details' +
-    `&state=${value(state)}` +
-    `&region=${value(county)}` +
-    `&address=${value(address)}` +
-    '&mobile_display=1'
-  );
+  return ServiceQuery.details({
+    state: asValueText(state),
+    county: asValueText(county),
+    address: asValueText(address),
+  });
 }
 
 /** The large photo's address of a photo entry, when it is a text that is not blank. */

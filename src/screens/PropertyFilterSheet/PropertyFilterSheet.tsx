@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FILTER_KEYS, type FilterKey } from '@/api';
 import { ActionButton, CustomText, Icon, InputField } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { updatePropertyFilterData, type PropertyFilter } from '@/store/propertyFilterSlice';
@@ -33,16 +34,6 @@ export type PropertyFilterSheetProps = {
   onPressClear?: () => void;
   ref?: Ref<PropertyFilterSheetHandle>;
 };
-
-type FilterKey = keyof PropertyFilter;
-
-const FILTER_KEYS: readonly FilterKey[] = [
-  'bed_min',
-  'bath_min',
-  'prop_type',
-  'price_min',
-  'price_max',
-];
 
 /** All five members absent. */
 const NO_FILTER: PropertyFilter = {};

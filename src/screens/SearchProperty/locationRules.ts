@@ -5,30 +5,27 @@ import {
   firstRecordOf,
   isPlainObject,
   recordsOf,
+  ServiceQuery,
 } from '@/api';
 import type { CityRecord, CountyRecord, StateRecord } from '@/store/searchValuesSlice';
-import { capitalizeWords, encodeQueryValue } from '@/utils';
+import { capitalizeWords } from '@/utils';
 
 export type LocationRecord = Record<string, unknown>;
 
-const QUERY_START = '?option=com_propertylist&view=';
-const QUERY_END = '&mobile_display=1';
+export const STATES_QUERY = ServiceQuery.states();
 
-export const STATES_QUERY = `${QUERY_START}country${QUERY_END}`;
-
-// The state code is the service's own two-letter code, but it arrives in an answer like
-// everything else: encoding it keeps a stray "&" or "=" from adding parameters of its own.
 export function countiesQuery(state: StateRecord | undefined): string {
-  return `${QUERY_START}state&state=${encodeQueryValue(asValueText(state?.state))}${QUERY_END}`;
+  return ServiceQuery.counties({ state: asValueText(state?.state) });
 }
 
 export function citiesQuery(
   state: StateRecord | undefined,
   county: CountyRecord | undefined,
 ): string {
-  const code = encodeQueryValue(asValueText(state?.state));
-  const region = encodeQueryValue(asValueText(county?.county));
-  return `${QUERY_START}region&state=${code}&region=${region}${QUERY_END}`;
+  return ServiceQuery.cities({
+    state: asValueText(state?.state),
+    county: asValueText(county?.county),
+  });
 }
 
 /** The city record the cities list puts first; chosen and handed on like a service record. */
