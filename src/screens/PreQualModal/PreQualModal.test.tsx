@@ -547,19 +547,25 @@ describe('a post or a check that never answers', () => {
       await close(show);
       await settle();
       expect(screen.queryByText('Pre-Qualification Form')).toBeNull();
-      // Long past the time the three checks would have taken to time out one by one.
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(200_000);
-      });
-      expect(posts(calls)).toHaveLength(0);
-      expect(logEvent).not.toHaveBeenCalledWith('prequal_submit', expect.anything());
 
+      // Opened again a moment later, well before the left checks could have timed out.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_000);
+      });
       hang = false;
       await show(true);
       expect(busy()).toBeFalsy();
       await submit();
       expect(await screen.findByText('Form Submitted Successfully!')).toBeOnTheScreen();
       expect(posts(calls)).toHaveLength(1);
+
+      // Long past the time the three checks would have taken to time out one by one, the left
+      // submission has still posted nothing and reported nothing.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(200_000);
+      });
+      expect(posts(calls)).toHaveLength(1);
+      expect(logEvent).toHaveBeenCalledTimes(1);
     },
   );
 

@@ -136,6 +136,9 @@ export function PreQualModal({
     value: string,
     cancel: AbortSignal,
   ): Promise<boolean> => {
+    // Once the form has closed the checks still to come are not asked: a left submission would
+    // hold "Submit" busy while they waited out their time.
+    if (cancel.aborted) return false;
     const request = checkField(ServiceQuery.fieldCheck(kind, value));
     const abort = () => request.abort();
     cancel.addEventListener('abort', abort);
