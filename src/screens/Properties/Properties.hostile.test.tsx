@@ -140,6 +140,18 @@ function appended(list: readonly unknown[], answer: unknown): readonly unknown[]
   return [...list, ...incoming.filter((item) => !shown.has(asRecord(item).address))];
 }
 
+/** Whether the client reports the body as a failure (an empty or null body is no value, not one). */
+function failed(body: HostileBody): boolean {
+  if ('status' in body) return true;
+  if (!('text' in body) || body.text === '') return false;
+  try {
+    JSON.parse(body.text);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
 /** Whether the end of the list may ask for another page after `answer`. */
 function mayPage(list: readonly unknown[], answer: unknown): boolean {
   const total = asCount(asRecord(asRecord(answer).info).prop_count);
@@ -249,7 +261,11 @@ describe('the properties list, answered by a hostile service', () => {
               const last2 = answer2 ?? answer1;
               const expectedPages = ['1'];
               if (mayPage(list1, answer1)) expectedPages.push('2');
-              if (expectedPages.length === 2 && mayPage(list2, last2)) expectedPages.push('3');
+              // A second page that failed is never stepped over: each later end asks for it again.
+              const secondFailed = expectedPages.length === 2 && failed(second);
+              if (expectedPages.length === 2 && !secondFailed && mayPage(list2, last2)) {
+                expectedPages.push('3');
+              }
 
               // A short list may ask for more by itself, as its end is already in view.
               const askedFirst = pagesAsked(calls);
@@ -288,7 +304,14 @@ describe('the properties list, answered by a hostile service', () => {
               // The end of the list, reached again and again: one page at a time, never past the end.
               await reachEndRepeatedly(4);
               await reachEndRepeatedly(4);
-              expect(pagesAsked(calls)).toEqual(expectedPages);
+              if (secondFailed) {
+                const asked = pagesAsked(calls);
+                expect(asked.slice(0, 2)).toEqual(expectedPages);
+                expect(asked.length).toBeGreaterThan(2);
+                expect(new Set(asked.slice(1))).toEqual(new Set(['2']));
+              } else {
+                expect(pagesAsked(calls)).toEqual(expectedPages);
+              }
               const [finalList, finalAnswer] =
                 expectedPages.length === 3
                   ? [list2, END_OF_LISTINGS]

@@ -346,7 +346,56 @@ describe('Properties', () => {
     expect(countLine()).toBe('Showing 1-20 of 45');
   });
 
-  it('pull-to-refresh empties the list and asks for page 1 afresh, even when it is cached', async () => {
+  // A later page that fails is asked for again when the user next comes to the end of the list.
+  const failures: [string, MockAnswer][] = [
+    ['an error status', { status: 500, json: {} }],
+    ['a page that is not JSON', { text: '<html>down</html>' }],
+    ['a dropped connection', new TypeError('Network request failed')],
+  ];
+  it.each(failures)(
+    'a second page that fails with %s is asked again at the next end, never stepped over',
+    async (_name, failure) => {
+      let failuresLeft = 1;
+      const { calls } = serve((page) => {
+        if (page.page === 2 && failuresLeft > 0) {
+          failuresLeft -= 1;
+          return failure;
+        }
+        return pagesOf45(page);
+      });
+      await openList();
+      await settle();
+      await reachEnd();
+      expect(countLine()).toBe('Showing 1-20 of 45');
+
+      // Nothing is asked again by itself, however long the user waits.
+      await settle();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(120_000);
+      });
+      expect(propertyPaths(calls).map(pageOf)).toEqual(['1', '2']);
+
+      await reachEnd();
+      expect(countLine()).toBe('Showing 1-40 of 45');
+      await reachEnd();
+      expect(countLine()).toBe('Showing 1-45 of 45');
+      await reachEnd();
+      expect(propertyPaths(calls).map(pageOf)).toEqual(['1', '2', '2', '3']);
+    },
+  );
+
+  it('a page that keeps failing is asked once per end reached, and the count is never passed', async () => {
+    const { calls } = serve((page) =>
+      page.page === 3 ? { status: 502, json: {} } : pagesOf45(page),
+    );
+    await openList();
+    await settle();
+    for (let i = 0; i < 4; i += 1) await reachEnd();
+    expect(countLine()).toBe('Showing 1-40 of 45');
+    expect(propertyPaths(calls).map(pageOf)).toEqual(['1', '2', '3', '3', '3']);
+  });
+
+  it('pull-to-refresh keeps the rows until the fresh first page arrives, asked afresh even when cached', async () => {
     const held = gate();
     const { calls } = serve((page) => held.pass(() => pagesOf45(page)));
     await openList();
@@ -356,28 +405,48 @@ describe('Properties', () => {
 
     held.close();
     await pullToRefresh();
-    expect(addresses()).toEqual([]);
+    await settle();
+    expect(countLine()).toBe('Showing 1-40 of 45');
+    expect(addresses()[0]).toBe('1 Main St');
+    expect(screen.queryByText('No Data Found')).toBeNull();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByTestId('list-footer').props.accessibilityState).toEqual({ busy: true });
+    // No page is asked for while the fresh first page is on its way.
+    await reachEnd();
+    expect(propertyPaths(calls).map(pageOf)).toEqual(['1', '2', '1']);
+
     await held.open();
     await settle();
     expect(countLine()).toBe('Showing 1-20 of 45');
 
-    // Page 1 is in the cache now; the pull asks the service all the same.
+    // Page 1 is in the cache now; the pull asks the service all the same, and paging goes on
+    // from the fresh first page.
     await pullToRefresh();
     await settle();
-    expect(propertyPaths(calls).map(pageOf)).toEqual(['1', '2', '1', '1']);
+    await reachEnd();
+    expect(countLine()).toBe('Showing 1-40 of 45');
+    expect(propertyPaths(calls).filter((path) => pageOf(path) === '1').length).toBeGreaterThan(2);
+    expect(propertyPaths(calls).map(pageOf).at(-1)).toBe('2');
   });
 
-  it('pull-to-refresh that fails leaves the list empty', async () => {
+  it('a pull-to-refresh that fails keeps the rows shown and says so', async () => {
     let fail = false;
     serve((page) => (fail ? { status: 503, json: {} } : pagesOf45(page)));
     await openList();
     await settle();
+    await reachEnd();
     fail = true;
     await pullToRefresh();
     await settle();
-    expect(addresses()).toEqual([]);
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(countLine()).toBe('Showing 1-40 of 45');
+    expect(addresses()[0]).toBe('1 Main St');
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    expect(await screen.findByText('Listings Could Not Be Refreshed')).toBeOnTheScreen();
+
+    // The list goes on paging from where it was.
+    fail = false;
+    await reachEnd();
+    expect(countLine()).toBe('Showing 1-45 of 45');
   });
 
   it('a tap on a listing opens its detail page with state, county, address and rooms', async () => {

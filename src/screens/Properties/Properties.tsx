@@ -19,6 +19,7 @@ import {
   Icon,
   ListEmptyComponent,
   ListFooterComponent,
+  PopUp,
   ScreenBoiler,
 } from '@/components';
 import { navigate } from '@/navigation/navigationService';
@@ -36,8 +37,8 @@ import { capitalizeWords, isoTimestamp, moderateHeight, moderateWidth, noop } fr
 import { ExpertCard } from './ExpertCard';
 import {
   buildPropertiesQuery,
-  canLoadNextPage,
   detailParamsOf,
+  endOfListStep,
   mergeProperties,
   readPropertiesAnswer,
   shouldPromptPreQual,
@@ -112,7 +113,7 @@ export function Properties({ route }: PropertiesProps) {
   }
 
   const query = buildPropertiesQuery({ state, county, page, filter });
-  const { currentData, fulfilledTimeStamp, isLoading, isFetching, refetch } =
+  const { currentData, fulfilledTimeStamp, isLoading, isFetching, isError, refetch } =
     useGetAllPropertiesQuery(query);
   const [fetchProperties] = useLazyGetAllPropertiesQuery();
 
@@ -190,30 +191,41 @@ export function Properties({ route }: PropertiesProps) {
     if (unfiltered === query) void refetch();
   };
 
+  // The rows shown stay until the fresh first page has arrived; a failed refresh keeps them.
+  const [refreshing, setRefreshing] = useState(false);
   const onRefresh = () => {
-    setPage(1);
-    setList(EMPTY_LIST);
+    setRefreshing(true);
     const request = fetchProperties(buildPropertiesQuery({ state, county, page: 1, filter }));
     request
       .unwrap()
       .then((fresh) => {
+        if (!mounted.current) return;
+        setPage(1);
         const properties = asList(asRecord(fresh).properties);
-        if (properties && mounted.current) setList(properties);
+        if (properties) setList(properties);
       })
-      .catch(noop)
-      .finally(() => request.unsubscribe());
+      .catch(() => {
+        if (mounted.current) PopUp({ heading: 'Listings could not be refreshed', type: 'danger' });
+      })
+      .finally(() => {
+        request.unsubscribe();
+        if (mounted.current) setRefreshing(false);
+      });
   };
 
   const onEndReached = () => {
-    if (
-      canLoadNextPage({
-        isLoading,
-        isFetching,
-        listLength: list.length,
-        total,
-        lastAnswer,
-      })
-    ) {
+    const step = endOfListStep({
+      isLoading,
+      isFetching: isFetching || refreshing,
+      failed: isError,
+      listLength: list.length,
+      total,
+      lastAnswer,
+    });
+    if (step === 'again') {
+      // The page that failed is asked for again, only now that the user has come to the end.
+      void refetch();
+    } else if (step === 'next') {
       // Several end notices can come before the list draws again, each seeing this drawing's
       // flags: only the first steps past this drawing's page, so no page is skipped.
       setPage((current) => (current === page ? current + 1 : current));
@@ -268,7 +280,7 @@ export function Properties({ route }: PropertiesProps) {
           />
         }
         ListEmptyComponent={<ListEmptyComponent loading={isFetching} />}
-        ListFooterComponent={<ListFooterComponent loading={isFetching} />}
+        ListFooterComponent={<ListFooterComponent loading={isFetching || refreshing} />}
         testID="properties-list"
       />
       <PropertyFilterSheet ref={filterSheet} onPressClear={onPressClear} />

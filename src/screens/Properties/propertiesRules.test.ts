@@ -2,8 +2,8 @@ import type { PropertyFilter } from '@/store/propertyFilterSlice';
 
 import {
   buildPropertiesQuery,
-  canLoadNextPage,
   detailParamsOf,
+  endOfListStep,
   isSameLocation,
   mergeProperties,
   readPropertiesAnswer,
@@ -105,7 +105,7 @@ describe('mergeProperties', () => {
   });
 });
 
-describe('canLoadNextPage', () => {
+describe('endOfListStep', () => {
   const ready: PagingState = {
     isLoading: false,
     isFetching: false,
@@ -113,22 +113,39 @@ describe('canLoadNextPage', () => {
     total: 45,
     lastAnswer: { properties: [] },
   };
-  const cases: [string, Partial<PagingState>, boolean][] = [
-    ['more listings than shown', {}, true],
-    ['the end is reached at prop_count', { listLength: 45 }, false],
-    ['prop_count 20 with 20 records asks for no second page', { total: 20 }, false],
-    ['no prop_count: other conditions decide', { total: undefined }, true],
-    ['a negative distance to the end', { distanceFromEnd: -1 }, false],
-    ['a zero distance to the end', { distanceFromEnd: 0 }, true],
-    ['the first load is running', { isLoading: true }, false],
-    ['a request is in flight', { isFetching: true }, false],
-    ['the last answer has an empty data list', { lastAnswer: { data: { data: [] } } }, false],
-    ['a non-empty data list', { lastAnswer: { data: { data: [1] } } }, true],
-    ['data that is not a list', { lastAnswer: { data: { data: {} } } }, true],
-    ['an empty list never pages', { listLength: 0, total: undefined }, false],
+  const cases: [string, Partial<PagingState>, 'next' | 'again' | 'none'][] = [
+    ['more listings than shown', {}, 'next'],
+    ['the end is reached at prop_count', { listLength: 45 }, 'none'],
+    ['prop_count 20 with 20 records asks for no second page', { total: 20 }, 'none'],
+    ['no prop_count: other conditions decide', { total: undefined }, 'next'],
+    ['a negative distance to the end', { distanceFromEnd: -1 }, 'none'],
+    ['a zero distance to the end', { distanceFromEnd: 0 }, 'next'],
+    ['the first load is running', { isLoading: true }, 'none'],
+    ['a request is in flight', { isFetching: true }, 'none'],
+    ['the last answer has an empty data list', { lastAnswer: { data: { data: [] } } }, 'none'],
+    ['a non-empty data list', { lastAnswer: { data: { data: [1] } } }, 'next'],
+    ['data that is not a list', { lastAnswer: { data: { data: {} } } }, 'next'],
+    ['an empty list never pages', { listLength: 0, total: undefined }, 'none'],
+    ['the page asked for last failed: it is asked again', { failed: true }, 'again'],
+    [
+      'a failed page after an answer with an empty data list is still asked again',
+      { failed: true, lastAnswer: { data: { data: [] } } },
+      'again',
+    ],
+    [
+      'a failed page is not asked again while a request is in flight',
+      { failed: true, isFetching: true },
+      'none',
+    ],
+    ['a failed page is not asked again past prop_count', { failed: true, listLength: 45 }, 'none'],
+    [
+      'a failed first page with nothing shown waits for a pull',
+      { failed: true, listLength: 0 },
+      'none',
+    ],
   ];
   it.each(cases)('%s', (_name, change, expected) => {
-    expect(canLoadNextPage({ ...ready, ...change })).toBe(expected);
+    expect(endOfListStep({ ...ready, ...change })).toBe(expected);
   });
 });
 

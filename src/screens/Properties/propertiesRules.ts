@@ -36,6 +36,8 @@ export type PagingState = {
   isLoading: boolean;
   /** A request of the query is in flight. */
   isFetching: boolean;
+  /** The last request of the current page failed. */
+  failed?: boolean;
   listLength: number;
   /** `prop_count` of the last answer, absent when it had none. */
   total?: number;
@@ -43,20 +45,19 @@ export type PagingState = {
   lastAnswer: unknown;
 };
 
-/** Whether reaching the end of the list may ask for the next page. */
-export function canLoadNextPage({
-  distanceFromEnd,
-  isLoading,
-  isFetching,
-  listLength,
-  total,
-  lastAnswer,
-}: PagingState): boolean {
-  if (distanceFromEnd !== undefined && distanceFromEnd < 0) return false;
-  if (isLoading || isFetching) return false;
-  if (total !== undefined && listLength >= total) return false;
-  if (asList(asRecord(asRecord(lastAnswer).data).data)?.length === 0) return false;
-  return listLength > 0;
+/**
+ * What reaching the end of the list does: ask for the next page, ask again for the page that
+ * failed, or nothing. A page that failed is never stepped over, and nothing is asked past the
+ * reported count.
+ */
+export function endOfListStep(paging: PagingState): 'next' | 'again' | 'none' {
+  const { distanceFromEnd, isLoading, isFetching, failed, listLength, total } = paging;
+  if (distanceFromEnd !== undefined && distanceFromEnd < 0) return 'none';
+  if (isLoading || isFetching || listLength === 0) return 'none';
+  if (total !== undefined && listLength >= total) return 'none';
+  if (failed) return 'again';
+  if (asList(asRecord(asRecord(paging.lastAnswer).data).data)?.length === 0) return 'none';
+  return 'next';
 }
 
 /** `prop_count` of the answer's `info` as a number, absent when it is not a whole count. */
