@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import * as analytics from '@/services/analytics';
 import { CustomText } from '@/components';
-import { goBack, navigate } from '@/navigation/navigationService';
+import { goBack, navigate, navigationRef } from '@/navigation/navigationService';
 import type { PropertiesParams, SearchStackParamList } from '@/navigation/types';
 import { createAppStore, type AppStore } from '@/store';
 import { updatePropertyFilterData } from '@/store/propertyFilterSlice';
@@ -527,6 +528,80 @@ describe('the pre-qualification prompt', () => {
     expect(await visit({ ...PLACE })).toEqual({ before: false, opened: false });
     expect(await visit({ ...PLACE, city: HENDERSON })).toEqual({ before: false, opened: true });
     expect(store.getState().searchValues.city).toEqual(HENDERSON);
+  });
+
+  it('back on an earlier list, its place is the stored one: no form by itself, and a submission reports and posts that place', async () => {
+    const OREGON_PLACE: PropertiesParams = {
+      state: { state: 'OR', statename: 'Oregon' },
+      county: { county: 'lane' },
+      city: { city: 'Eugene' },
+    };
+    const { calls } = mockFetch((request) => {
+      if (request.path.startsWith('/parnolasupportfiles/ajaxFormValidator.php'))
+        return { json: [] };
+      if (request.path.startsWith('/parnolasupportfiles/rsforms_')) return { text: 'ok' };
+      const region = new URL(request.url).searchParams.get('region');
+      return {
+        json: {
+          info: { prop_count: 1, locationID: `LOC-${region}` },
+          properties: [listing(1, { county: region })],
+        },
+      };
+    });
+    const store = await freshStore();
+    await renderWithProviders(
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeStub} />
+        <Stack.Screen name="Properties" component={Properties} />
+      </Stack.Navigator>,
+      { navigation: true, store },
+    );
+    const skipPrompt = async () => {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(500);
+      });
+      expect(formTitle()).not.toBeNull();
+      await fireEvent.press(screen.getByText('Skip'));
+      await settle();
+    };
+
+    // List A, then list B over it, as a second search once stacked them.
+    await act(async () => navigate('Properties', PLACE));
+    await settle();
+    await skipPrompt();
+    await act(async () => navigationRef.dispatch(StackActions.push('Properties', OREGON_PLACE)));
+    await settle();
+    await skipPrompt();
+    expect(store.getState().searchValues).toEqual(OREGON_PLACE);
+
+    await act(async () => goBack());
+    await settle();
+    expect(store.getState().searchValues).toEqual(PLACE);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(formTitle()).toBeNull();
+
+    await fireEvent.press(screen.getByText(/^Showing 1-/));
+    const form = (label: string, value: string) =>
+      fireEvent.changeText(screen.getByLabelText(label), value);
+    await form('First Name', 'Ada');
+    await form('Last Name', 'Lovelace');
+    await form('Phone Number', '2025550143');
+    await form('Email Address', 'ada@example.com');
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
+    expect(logEvent).toHaveBeenCalledWith(
+      'prequal_submit',
+      expect.objectContaining({
+        'county[state_dropdown_select]': 'NV',
+        'county[county_dropdown_select]': 'clark county',
+        'county[city_dropdown_select]': 'Las Vegas',
+      }),
+    );
+    const post = calls.find((call) => call.path.startsWith('/parnolasupportfiles/rsforms_'));
+    expect(post?.body).toBeInstanceOf(FormData);
+    expect((post?.body as FormData).get('form[form_locationID]')).toBe('LOC-clark county');
   });
 
   it('opens from the count line at any time', async () => {

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
-import type { RouteProp } from '@react-navigation/native';
+import { useIsFocused, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -39,6 +39,7 @@ import {
   buildPropertiesQuery,
   detailParamsOf,
   endOfListStep,
+  isSameLocation,
   mergeProperties,
   readPropertiesAnswer,
   shouldPromptPreQual,
@@ -144,24 +145,31 @@ export function Properties({ route }: PropertiesProps) {
     };
   }, []);
 
-  // The prompt rule runs before the store rule, so it compares with the place the previous list
-  // stored; the store changes both make then let it run again and find nothing new.
+  // At the first showing the prompt rule runs before the place is stored, so it compares with
+  // the place the previous list stored. From then on, whenever this list is on screen (back from
+  // a listing, another tab or another list), its place is the stored one: the form's report and
+  // the next list's prompt judge against what the user is looking at, and coming back to a list
+  // is no new search.
+  const focused = useIsFocused();
+  const firstShowDone = useRef(false);
   useEffect(() => {
-    if (!shouldPromptPreQual(isOnBoarding, { state, county, city }, storedLocation)) return;
-    dispatch(updateIsOnBoarding(true));
-    const timer = setTimeout(() => {
-      promptTimers.current.delete(timer);
-      if (mounted.current) setFormShown(true);
-    }, PROMPT_DELAY_MS);
-    promptTimers.current.add(timer);
-  }, [dispatch, isOnBoarding, state, county, city, storedLocation]);
-
-  const locationStored = useRef(false);
-  useEffect(() => {
-    if (locationStored.current) return;
-    locationStored.current = true;
-    dispatch(updateSearchedValues({ city, state, county }));
-  }, [dispatch, city, state, county]);
+    if (!focused) return;
+    const here = { state, county, city };
+    if (!firstShowDone.current) {
+      firstShowDone.current = true;
+      if (shouldPromptPreQual(isOnBoarding, here, storedLocation)) {
+        dispatch(updateIsOnBoarding(true));
+        const timer = setTimeout(() => {
+          promptTimers.current.delete(timer);
+          if (mounted.current) setFormShown(true);
+        }, PROMPT_DELAY_MS);
+        promptTimers.current.add(timer);
+      }
+      dispatch(updateSearchedValues(here));
+      return;
+    }
+    if (!isSameLocation(here, storedLocation ?? {})) dispatch(updateSearchedValues(here));
+  }, [dispatch, focused, isOnBoarding, state, county, city, storedLocation]);
 
   useEffect(() => {
     try {
