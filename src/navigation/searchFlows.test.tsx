@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Platform } from 'react-native';
 
 import * as analytics from '@/services/analytics';
 import { createAppStore } from '@/store';
@@ -96,16 +98,37 @@ async function searchFor(state: string, county: RegExp, city: string) {
   await settle();
 }
 
+/**
+ * Drawings of the tab area within one step. A second location search over the frozen screens
+ * once drew without end until the heap ran out; past this bound the step fails instead.
+ */
+const DRAWINGS_PER_STEP = 1_000;
+let drawings = 0;
+function counted() {
+  drawings += 1;
+  if (drawings > DRAWINGS_PER_STEP) {
+    throw new Error(`the tab area drew ${drawings} times in one step`);
+  }
+}
+
 async function showTabArea() {
   mockFetch(answer);
   const { store, persistor } = createAppStore({ storage: memoryStorage() });
   await restored(persistor);
-  await renderWithProviders(<BottomTab />, { navigation: true, store });
+  await renderWithProviders(
+    <Profiler id="tab-area" onRender={counted}>
+      <BottomTab />
+    </Profiler>,
+    { navigation: true, store },
+  );
   await settle();
   expect(shown()).toBe('Home');
 }
 
 beforeAll(async () => {
+  // The phones' path, on which the stacks themselves freeze covered screens; the web holds them
+  // its own way.
+  expect(Platform.OS).not.toBe('web');
   // The screens' code is fetched ahead, so each draws in its first frame.
   await Promise.all(
     [Home, SearchProperty, Properties, PropertyDetail, Settings].map((s) => s.preload()),
@@ -113,6 +136,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  drawings = 0;
   jest.useFakeTimers();
   jest.spyOn(analytics, 'logEvent').mockResolvedValue(undefined);
   for (const level of ['log', 'group', 'groupCollapsed', 'groupEnd', 'error', 'warn'] as const) {
@@ -136,8 +160,8 @@ const clark: Step = () => searchFor('Nevada', /clark/i, 'Las Vegas');
 const washoe: Step = () => searchFor('Nevada', /washoe/i, 'Reno');
 const lane: Step = () => searchFor('Oregon', /lane/i, 'Eugene');
 
-// Before the Search item went back to the stack's own location search, the second and third
-// flows drew without end once a second location search lay in the stack.
+// Before the Search item went back to the stack's own location search, a second location search
+// lay in the stack: the first flow then stacked a second list, and the second drew without end.
 const flows: [string, Step[], string[], string | undefined][] = [
   [
     'list, Search item, another place',
@@ -168,7 +192,10 @@ const flows: [string, Step[], string[], string | undefined][] = [
 describe('searching again in the Search tab', () => {
   it.each(flows)('%s', async (_name, steps, stack, row) => {
     await showTabArea();
-    for (const step of steps) await step();
+    for (const step of steps) {
+      drawings = 0;
+      await step();
+    }
     expect(searchStack()).toEqual(stack);
     expect(shown()).toBe(stack.at(-1));
     if (row) expect(await screen.findByText(row)).toBeOnTheScreen();
