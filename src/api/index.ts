@@ -6,3 +6,4 @@ export { REQUEST_TIMEOUT_MS } from './baseQuery';
 export * from './records';
 export * from './placeAnswer';
 export * from './queries';
+export * from './answers';

@@ -1,4 +1,5 @@
 import { FILTER_KEYS, placeOfListingsQuery, ServiceQuery, type ListingFilter } from './queries';
+import { readListingPage } from './answers';
 import { asValueText, asRecord, asText, isPlainObject } from './records';
 
 /**
@@ -41,13 +42,12 @@ export type PlaceIds = {
 
 /** The ids a properties answer gives for its place, each "" when absent or not a text or number. */
 export function placeIdsOf(answer: unknown): PlaceIds {
-  const record = asRecord(answer);
-  const experts = asRecord(record.experts);
+  const { locationId, experts } = readListingPage(answer);
   return {
-    locationId: asValueText(asRecord(record.info).locationID),
-    agentId: asValueText(asRecord(experts.agent).expertid),
-    lenderId: asValueText(asRecord(experts.lender).expertid),
-    otherId: asValueText(asRecord(experts.other).expertid),
+    locationId: asValueText(locationId),
+    agentId: asValueText(experts.agent.expertid),
+    lenderId: asValueText(experts.lender.expertid),
+    otherId: asValueText(experts.other.expertid),
   };
 }
 

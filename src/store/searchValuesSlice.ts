@@ -1,9 +1,11 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { City, County, State } from '@/api/answers';
+
 /** Location records are kept whole, with every member the listing service sent. */
-export type StateRecord = Record<string, unknown>;
-export type CountyRecord = Record<string, unknown>;
-export type CityRecord = Record<string, unknown>;
+export type StateRecord = State;
+export type CountyRecord = County;
+export type CityRecord = City;
 
 export type SearchValuesState = {
   state?: StateRecord;

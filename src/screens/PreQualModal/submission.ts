@@ -46,9 +46,9 @@ export function prequalFormData(values: PreQualValues, ids: ExpertIds): FormData
 export function searchedPlaceParams(
   place: SearchValuesState | undefined,
 ): Record<string, unknown> | undefined {
-  const city = asText(asRecord(place?.city).city);
-  const state = asText(asRecord(place?.state).state);
-  const county = asText(asRecord(place?.county).county);
+  const city = asText(place?.city?.city);
+  const state = asText(place?.state?.state);
+  const county = asText(place?.county?.county);
   if (!city || !state || !county) return undefined;
   return {
     coversion: 1,

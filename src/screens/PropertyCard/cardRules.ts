@@ -1,4 +1,13 @@
-import { asDisplayText, asList, asRecord, asText, asValueText } from '@/api';
+import {
+  asDisplayText,
+  asRecord,
+  asText,
+  listingKeyOf,
+  photoAddressOf,
+  readListingDetail,
+  readListingPage,
+  type Listing,
+} from '@/api';
 import { formatNumberWithCommas } from '@/utils';
 import { readSavedHome, type SavedHome, type SavedHomeKey } from '@/store/savedHomesSlice';
 
@@ -22,7 +31,7 @@ export function shownCount(value: unknown): string {
 }
 
 /** The card's second line: city, state name and zip; an absent member shows as nothing. */
-export function cityLineOf(record: Record<string, unknown>): string {
+export function cityLineOf(record: Listing): string {
   return `${asDisplayText(record.city)}, ${asDisplayText(record.statename)} ${asDisplayText(record.zip)}`;
 }
 
@@ -32,7 +41,7 @@ function shownPrice(value: unknown): string {
 
 /** The card of one record of a properties answer, read defensively. */
 export function listingFacts(item: unknown): CardFacts {
-  const record = asRecord(item);
+  const record: Listing = asRecord(item);
   return {
     picture: asText(record.picture),
     address: asDisplayText(record.address),
@@ -61,13 +70,11 @@ export function savedHomeFacts(home: SavedHome): CardFacts {
  * address, or one too long to be real).
  */
 export function draftOfListing(item: unknown): SavedHomeDraft | undefined {
-  const record = asRecord(item);
+  const record: Listing = asRecord(item);
   // The identity is kept exactly as sent, as the detail page receives it, so both find the same
   // saved home and the saved one asks the service for the same listing.
   return draftOf({
-    state: asValueText(record.state),
-    county: asValueText(record.county),
-    address: asValueText(record.address),
+    ...listingKeyOf(record),
     cityLine: cityLineOf(record),
     listPrice: record.listPrice,
     bedrooms: record.Bedrooms,
@@ -94,14 +101,10 @@ export function cachedListing(cacheSlice: unknown, key: SavedHomeKey): unknown {
   for (const entry of Object.values(queries)) {
     const query = asRecord(entry);
     if (query.endpointName !== 'getAllProperties') continue;
-    const properties = asList(asRecord(query.data).properties) ?? [];
-    const found = properties.find((item) => {
-      const record = asRecord(item);
-      return (
-        asValueText(record.address) === key.address &&
-        asValueText(record.state) === key.state &&
-        asValueText(record.county) === key.county
-      );
+    const listings = readListingPage(query.data).listings ?? [];
+    const found = listings.find((item) => {
+      const { address, state, county } = listingKeyOf(item);
+      return address === key.address && state === key.state && county === key.county;
     });
     if (found !== undefined) return found;
   }
@@ -109,9 +112,9 @@ export function cachedListing(cacheSlice: unknown, key: SavedHomeKey): unknown {
 }
 
 /** The first photo of a detail answer that has an address. */
-function firstPhotoOf(photos: unknown): string | undefined {
-  for (const entry of asList(photos) ?? []) {
-    const xlarge = asRecord(entry).xlarge;
+function firstPhotoOf(photos: readonly unknown[] | undefined): string | undefined {
+  for (const entry of photos ?? []) {
+    const xlarge = photoAddressOf(entry);
     if (typeof xlarge === 'string' && xlarge.trim() !== '') return xlarge;
   }
   return undefined;
@@ -127,8 +130,8 @@ export function draftOfDetail(
   answer: unknown,
   listing: unknown,
 ): SavedHomeDraft | undefined {
-  const detail = asRecord(answer);
-  const record = listing === undefined ? detail : asRecord(listing);
+  const { record: detail, photos } = readListingDetail(answer);
+  const record: Listing = listing === undefined ? detail : asRecord(listing);
   const hasPlace = record.city !== undefined || record.statename !== undefined;
   return draftOf({
     ...key,
@@ -136,6 +139,6 @@ export function draftOfDetail(
     listPrice: detail.listPrice ?? record.listPrice,
     bedrooms: record.Bedrooms,
     bathrooms: record.Bathrooms,
-    picture: firstPhotoOf(detail.lPhotos) ?? asText(record.picture),
+    picture: firstPhotoOf(photos) ?? asText(record.picture),
   });
 }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import { asRecord, photoSource } from '@/api';
+import { photoSource, readListingDetail } from '@/api';
 import { CustomText, Icon, PopUp } from '@/components';
 import { colors, commonStyles } from '@/theme';
 import { moderateHeight } from '@/utils';
@@ -59,7 +59,7 @@ export function PhotoSlide({
       PopUp({ heading: 'Image is loading', type: 'info' });
       return;
     }
-    setPreviewList(buildPreviewList(item, asRecord(data).lPhotos));
+    setPreviewList(buildPreviewList(item, readListingDetail(data).photos));
     setViewerShown(true);
   };
 

@@ -1,4 +1,4 @@
-import { asRecord } from '@/api';
+import { readListingDetail } from '@/api';
 import { formatNumberWithCommas } from '@/utils';
 
 export type RoomFactKind = 'bedrooms' | 'bathrooms' | 'area' | 'lot';
@@ -53,8 +53,7 @@ function lotSize(value: unknown): string | undefined {
  * size when the detail answer has them. What is absent, zero or not a number is left out.
  */
 export function roomFacts(handed: HandedRooms, answer: unknown): RoomFact[] {
-  const details = asRecord(answer);
-  const description = asRecord(details.descriptiondata);
+  const { record: details, description } = readListingDetail(answer);
   const facts: RoomFact[] = [];
   const bedrooms = positiveNumber(handed.bedrooms) ?? positiveNumber(details.Bedrooms);
   if (bedrooms !== undefined) {

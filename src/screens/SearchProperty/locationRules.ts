@@ -1,16 +1,16 @@
 import {
   asDisplayText,
-  asRecord,
   asValueText,
-  firstRecordOf,
-  isPlainObject,
-  recordsOf,
+  readLocations,
   ServiceQuery,
+  stateNameOfCounties,
+  type LocationKind,
+  type ServiceRecord,
 } from '@/api';
 import type { CityRecord, CountyRecord, StateRecord } from '@/store/searchValuesSlice';
 import { capitalizeWords } from '@/utils';
 
-export type LocationRecord = Record<string, unknown>;
+export type LocationRecord = ServiceRecord;
 
 export const STATES_QUERY = ServiceQuery.states();
 
@@ -32,11 +32,8 @@ export function citiesQuery(
 export const ALL_CITIES_RECORD: CityRecord = Object.freeze({ city: 'All Cities' });
 
 /** The answer's records, in the service's order, that carry `keyMember` (whatever its value). */
-export function extractRecords(answer: unknown, keyMember: string): LocationRecord[] {
-  return recordsOf(answer).filter(
-    (item): item is LocationRecord =>
-      isPlainObject(item) && Object.prototype.hasOwnProperty.call(item, keyMember),
-  );
+export function extractRecords(answer: unknown, keyMember: LocationKind): LocationRecord[] {
+  return readLocations(answer, keyMember);
 }
 
 /**
@@ -46,7 +43,7 @@ export function extractRecords(answer: unknown, keyMember: string): LocationReco
 export function nextShownList(
   shown: LocationRecord[],
   answer: unknown,
-  keyMember: string,
+  keyMember: LocationKind,
   leading: readonly LocationRecord[] = [],
 ): LocationRecord[] {
   const records = extractRecords(answer, keyMember);
@@ -71,7 +68,7 @@ export function isHighlighted(name: string, highlighted: string | undefined): bo
 
 /** The state's name for the counties breadcrumb, read from the answer's first record. */
 export function countiesBreadcrumbState(answer: unknown): string {
-  return asDisplayText(asRecord(firstRecordOf(answer)).statename);
+  return asDisplayText(stateNameOfCounties(answer));
 }
 
 export function countyTitle(county: CountyRecord | undefined): string {
