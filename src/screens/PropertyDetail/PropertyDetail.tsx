@@ -29,7 +29,7 @@ import {
   safeEmitHTML,
 } from '@/utils';
 
-import { buildDetailQuery } from './detailRules';
+import { buildDetailQuery, notesText } from './detailRules';
 import { PaymentEstimate } from './PaymentEstimate';
 import { listingStatus } from './listingStatus';
 import { PhotoSlide } from './PhotoSlide';
@@ -177,9 +177,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
               testID="property-detail-prequal"
             />
             <CustomText customStyle={styles.heading}>Description</CustomText>
-            <CustomText customStyle={styles.notes}>
-              {asDisplayText(safeEmitHTML(description.Notes))}
-            </CustomText>
+            <CustomText customStyle={styles.notes}>{notesText(description.Notes)}</CustomText>
             <View style={styles.facts}>
               <TextCont
                 firstName="Sale Type"

@@ -1,6 +1,12 @@
 import { PHOTO_REQUEST_MARKER } from '@/config';
 
-import { buildDetailQuery, buildPreviewList, photoAddress, preloadAddresses } from './detailRules';
+import {
+  buildDetailQuery,
+  buildPreviewList,
+  notesText,
+  photoAddress,
+  preloadAddresses,
+} from './detailRules';
 
 const suffix = `?request=${PHOTO_REQUEST_MARKER}`;
 
@@ -130,5 +136,49 @@ describe('photo addresses', () => {
   ];
   it.each(preloads)('preloads %s', (_name, list, shown, expected) => {
     expect(preloadAddresses(list, shown)).toEqual(expected);
+  });
+});
+
+describe('notesText', () => {
+  const cases: [string, string, string][] = [
+    [
+      'named references',
+      'Primary suite &amp; a two-car garage; &quot;as is&quot; &ndash; 3&nbsp;beds',
+      'Primary suite & a two-car garage; "as is" \u2013 3\u00a0beds',
+    ],
+    [
+      'names are case-sensitive where the standard says so',
+      '&AMP; &Eacute; &eacute;',
+      '& \u00c9 \u00e9',
+    ],
+    ['decimal and hexadecimal references', '&#36;250&#x2C;000 &#X263a;', '$250,000 \u263a'],
+    ['a character beyond the first plane', '&#128512;', '\u{1F600}'],
+    [
+      'a number that is no character shows the replacement mark',
+      '&#0;&#xD800;&#1114112;',
+      '\ufffd\ufffd\ufffd',
+    ],
+    ['an unknown name stays as written', 'Call &agentphone; today', 'Call &agentphone; today'],
+    [
+      'a bare ampersand and a reference without its semicolon stay',
+      'R&D, AT&T, &amp it',
+      'R&D, AT&T, &amp it',
+    ],
+    [
+      'a tag written as references shows as text',
+      '&lt;b&gt;Sold&lt;/b&gt; &lt;br&gt;',
+      '<b>Sold</b> <br>',
+    ],
+    ['a reference inside deleted markup goes with it', 'Pool<b>&amp; spa</b>!<br>', 'Pool!'],
+    [
+      'markup the deletions leave stays as written',
+      '<div>Roof &amp; <u>HVAC</u></div> <B>new</B>',
+      '<div>Roof & <u>HVAC</u></div> <B>new</B>',
+    ],
+    ['an escaped ampersand is decoded once, not twice', '&amp;amp; &amp;lt;', '&amp; &lt;'],
+    ['a reference to a hidden direction mark shows nothing', 'Lot &#x202E;12&lrm;', 'Lot 12'],
+  ];
+  it.each(cases)('%s', (_name, notes, expected) => {
+    expect(notesText(notes)).toBe(expected);
   });
 });

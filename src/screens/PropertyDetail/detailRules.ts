@@ -1,5 +1,6 @@
-import { asList, asRecord, asValueText, ServiceQuery } from '@/api';
+import { asDisplayText, asList, asRecord, asValueText, ServiceQuery } from '@/api';
 import { PHOTO_REQUEST_MARKER } from '@/config';
+import { decodeCharacterReferences, safeEmitHTML } from '@/utils';
 
 type DetailLocation = { state: unknown; county: unknown; address: unknown };
 
@@ -70,4 +71,14 @@ export function preloadAddresses(photos: unknown, shown = 0): string[] {
     .map((position) => photoAddress(list[position]))
     .filter((address): address is string => address !== undefined);
   return [...new Set(addresses)];
+}
+
+/**
+ * The listing's description as the page shows it: the markup deletions first, then the character
+ * references turned into their characters. It stays a text; nothing in it is read as markup, so a
+ * tag written as "&lt;b&gt;" shows as "<b>".
+ */
+export function notesText(notes: unknown): string {
+  // Hidden characters go last: a reference can stand for one as well.
+  return asDisplayText(decodeCharacterReferences(safeEmitHTML(notes)));
 }
