@@ -205,3 +205,24 @@ describe.each(['android', 'ios'] as const)(
     });
   },
 );
+
+it('opens on the web only a map web page at a point of two decimal numbers, with no plus sign', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const number = '-?(?:\\d+(?:\\.\\d*)?|\\.\\d+)';
+  const point = new RegExp(
+    `^https://www\\.openstreetmap\\.org/\\?mlat=(${number})&mlon=(${number})#map=17/\\1/\\2$`,
+  );
+  await fc.assert(
+    fc.asyncProperty(
+      fc.oneof(outside, fc.double()),
+      fc.oneof(outside, fc.double()),
+      async (lat, lon) => {
+        opened = [];
+        openMap(lat, lon);
+        await settle();
+        for (const address of opened) expect(address).toMatch(point);
+      },
+    ),
+    RUNS,
+  );
+});

@@ -27,7 +27,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function onPlatform(os: 'ios' | 'android') {
+function onPlatform(os: 'ios' | 'android' | 'web') {
   jest.replaceProperty(Platform, 'OS', os);
 }
 
@@ -306,8 +306,20 @@ describe('readPhoneNumber', () => {
 });
 
 describe('openMap', () => {
-  const cases: [string, 'ios' | 'android', unknown, unknown, string][] = [
+  const osm = (lat: string, lon: string) =>
+    `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=17/${lat}/${lon}`;
+  const cases: [string, 'ios' | 'android' | 'web', unknown, unknown, string][] = [
     ['iOS maps', 'ios', 34.05, -118.25, 'http://maps.apple.com/?ll=34.05,-118.25'],
+    ['a map web page on the web', 'web', 34.05, -118.25, osm('34.05', '-118.25')],
+    ['numeric texts verbatim on the web', 'web', '40.7128', '-74.0060', osm('40.7128', '-74.0060')],
+    [
+      'a plus sign dropped on the web, where it reads as a space',
+      'web',
+      '+1.5',
+      '+2',
+      osm('1.5', '2'),
+    ],
+    ['tiny numbers in plain decimals on the web', 'web', -1e-7, 0, osm('-0.0000001', '0')],
     ['a geo address elsewhere', 'android', 34.05, -118.25, 'geo:34.05,-118.25?q=34.05,-118.25'],
     [
       'numeric texts verbatim',
@@ -334,8 +346,11 @@ describe('openMap', () => {
     ['not a number', NaN, 1],
     ['an endless number', 1, Infinity],
     ['an object', { lat: 1 }, 2],
-  ])('opens nothing for %s', async (_name, lat, lon) => {
-    openMap(lat, lon);
+  ])('opens nothing for %s, on a phone or on the web', async (_name, lat, lon) => {
+    for (const os of ['android', 'ios', 'web'] as const) {
+      onPlatform(os);
+      openMap(lat, lon);
+    }
     await settle();
     expect(openURL).not.toHaveBeenCalled();
     expect(logError).toHaveBeenCalledWith(

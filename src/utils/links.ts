@@ -177,7 +177,18 @@ function coordinateText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** Opens the device's maps app at a point; returns at once. */
+// Browsers ignore geo: addresses, so the web opens the point on a map web page, in a new tab
+// (the web's Linking opens every address in one). A leading "+" would read as a space there.
+function mapAddress(lat: string, lon: string): string {
+  if (Platform.OS === 'ios') return `http://maps.apple.com/?ll=${lat},${lon}`;
+  if (Platform.OS === 'web') {
+    const [webLat, webLon] = [lat, lon].map((value) => value.replace(/^\+/, ''));
+    return `https://www.openstreetmap.org/?mlat=${webLat}&mlon=${webLon}#map=17/${webLat}/${webLon}`;
+  }
+  return `geo:${lat},${lon}?q=${lat},${lon}`;
+}
+
+/** Opens the device's maps app at a point (a map web page on the web); returns at once. */
 export function openMap(latitude: unknown, longitude: unknown): void {
   const lat = coordinateText(latitude);
   const lon = coordinateText(longitude);
@@ -188,10 +199,7 @@ export function openMap(latitude: unknown, longitude: unknown): void {
     );
     return;
   }
-  const address =
-    Platform.OS === 'ios'
-      ? `http://maps.apple.com/?ll=${lat},${lon}`
-      : `geo:${lat},${lon}?q=${lat},${lon}`;
+  const address = mapAddress(lat, lon);
 
   void (async () => {
     try {
