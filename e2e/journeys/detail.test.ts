@@ -175,6 +175,19 @@ journeys('detail', (journey) => {
         ['Agency', agency],
         ['Property Status', String(listing.details.propStatus)],
       ]);
+      // The description reads as plain text: its character references show as the characters.
+      const notes = String(description.Notes ?? '');
+      const firstSentence = notes.slice(0, notes.indexOf('. ') + 1);
+      assert.match(firstSentence, /&amp;/, 'the service writes the description with references');
+      const pageText = await page
+        .getByTestId('property-detail-page')
+        .filter({ visible: true })
+        .innerText();
+      assert.ok(
+        pageText.includes(firstSentence.replaceAll('&amp;', '&')),
+        `the description shows "${firstSentence}" decoded`,
+      );
+      assert.doesNotMatch(pageText, /&(?:[a-z]+|#\d+|#x[0-9a-f]+);/i, 'no raw reference shows');
       await screenshot('detail');
 
       // The viewer shows the listing's photos full screen.
@@ -256,6 +269,72 @@ journeys('detail', (journey) => {
       await page.waitForTimeout(6_000);
       assert.equal(Math.round(await stripPage(page)), 3, 'no automatic advance after the swipe');
       assert.equal(await activeDot(page), 3);
+    },
+  );
+
+  journey(
+    "every quick tap on the viewer's Next and Previous moves one photo",
+    async ({ page, service }) => {
+      const place = pickPlace(await service.catalogue());
+      const listing = await listingWithPhotos(service, place, 6);
+      const count = listing.details.lPhotos?.length ?? 0;
+      await openListing(page, place, listing.address);
+      await page
+        .getByLabel('Open the photos full screen')
+        .filter({ visible: true })
+        .first()
+        .click();
+      await page.getByText(`1 / ${count}`, { exact: true }).waitFor({ state: 'visible' });
+
+      // One tap after the other, each landing while the last one's scroll still moves.
+      const next = page.getByRole('button', { name: 'Next photo' });
+      for (let tap = 1; tap < count; tap += 1) await next.click();
+      await page.getByText(`${count} / ${count}`, { exact: true }).waitFor({ state: 'visible' });
+      const pages = page.getByTestId('photo-viewer-pages');
+      const offset = () =>
+        pages.evaluate(
+          (element) => (element as HTMLElement).scrollLeft / (element as HTMLElement).clientWidth,
+        );
+      await waitFor(async () => Math.abs((await offset()) - (count - 1)) < 0.01, {
+        what: 'the viewer to rest on the last photo',
+      });
+
+      const previous = page.getByRole('button', { name: 'Previous photo' });
+      for (let tap = 0; tap < 3; tap += 1) await previous.click();
+      await page
+        .getByText(`${count - 3} / ${count}`, { exact: true })
+        .waitFor({ state: 'visible' });
+      await waitFor(async () => Math.abs((await offset()) - (count - 4)) < 0.01, {
+        what: 'the viewer to rest three photos back',
+      });
+    },
+  );
+
+  journey(
+    "the map button opens the listing's point on a map web page in a new tab",
+    async ({ page, context, service }) => {
+      // The map site is out of reach here: answer for it, so the new tab shows something.
+      await context.route('https://www.openstreetmap.org/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Map</title>' }),
+      );
+      const place = pickPlace(await service.catalogue());
+      const listing = await listingWithPhotos(service, place, 1);
+      await openListing(page, place, listing.address);
+      const details = listing.details as Details & { lat?: unknown; lon?: unknown };
+
+      const [tab] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByRole('button', { name: 'Open map' }).click(),
+      ]);
+      await tab.waitForLoadState();
+      const lat = String(details.lat);
+      const lon = String(details.lon);
+      assert.equal(
+        tab.url(),
+        `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=17/${lat}/${lon}`,
+      );
+      // The app stays where it was in its own tab.
+      await heading(page, 'Property Details').waitFor({ state: 'visible' });
     },
   );
 

@@ -49,18 +49,37 @@ function ViewerPages({ images, onRequestClose }: PagesProps) {
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlatList<string | undefined>>(null);
   const [index, setIndex] = useState(0);
+  // The page a tap on Previous or Next is scrolling to, and how far from it the last scroll was.
+  const heading = useRef<{ page: number; distance: number } | null>(null);
   const count = images.length;
+  const lastPage = Math.max(count - 1, 0);
 
   // react-native-web never reports the end of a fling, so the page is read from every scroll.
+  // While a tap's scroll is on its way the pages it passes are not the current one: the counter
+  // keeps the page it is heading for, so the next tap goes on from there.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!(width > 0)) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / width);
-    setIndex(Math.min(Math.max(page, 0), Math.max(count - 1, 0)));
+    const offset = event.nativeEvent.contentOffset.x;
+    const page = Math.min(Math.max(Math.round(offset / width), 0), lastPage);
+    const target = heading.current;
+    if (target) {
+      const distance = Math.abs(offset - target.page * width);
+      // Arrived, or moving away from it: the user's own swipe or key has taken over.
+      if (distance < 1 || distance > target.distance + 1) {
+        heading.current = null;
+      } else {
+        target.distance = distance;
+        return;
+      }
+    }
+    setIndex(page);
   };
 
   const goTo = (page: number) => {
-    listRef.current?.scrollToOffset({ offset: page * width, animated: true });
-    setIndex(page);
+    const to = Math.min(Math.max(page, 0), lastPage);
+    heading.current = { page: to, distance: Number.POSITIVE_INFINITY };
+    listRef.current?.scrollToOffset({ offset: to * width, animated: true });
+    setIndex(to);
   };
 
   return (
