@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['@shopify/flash-list/jestSetup', '<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
   // A screen test's first render loads (and, on a fresh clone, transforms) most of React Native,
   // which alone can pass Jest's 5 s on a busy machine; a test that really hangs still fails.

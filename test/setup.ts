@@ -9,3 +9,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The React Native preset's frame stub reads the time from the Jest object, which throws once the
+// test file has ended; the query library still syncs its subscriptions half a second after the
+// last change and asks for a frame then. `performance.now()` follows fake timers just as well.
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  setTimeout(() => callback(performance.now()), 0) as unknown as number;

@@ -16,7 +16,9 @@ describe('offline modal', () => {
   it('asks for the opposite of its state on the back button', async () => {
     const setIsVisible = jest.fn();
     await render(<InternetModal modalVisible setIsVisible={setIsVisible} />);
-    await fireEvent(screen.getByText('No Internet'), 'requestClose');
+    // The back button speaks to the modal itself.
+    const modal = screen.getAllByLabelText('No Internet').find((node) => node.type === 'Modal');
+    await fireEvent(modal!, 'requestClose');
     expect(setIsVisible).toHaveBeenCalledWith(false);
   });
 

@@ -120,8 +120,14 @@ describe('navigation service', () => {
     await goTo(() => reset('Properties', location));
     const searchTab = navigationRef.getRootState()?.routes[0];
     expect(searchTab?.state?.routes.map((route) => route.name)).toEqual(['Properties']);
+    // With nothing behind it, going back stays; React Navigation says so in development.
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => {});
     await goTo(() => goBack());
     expect(focusedName()).toBe('Properties');
+    expect(unhandled).toHaveBeenCalledWith(
+      expect.stringContaining("The action 'GO_BACK' was not handled by any navigator."),
+    );
+    unhandled.mockRestore();
   });
 });
 

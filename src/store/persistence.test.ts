@@ -29,58 +29,74 @@ type Faults = {
   secureWriteFails?: boolean;
 };
 
-const mockDevice = {
-  storage: new Map<string, string>(),
-  secure: new Map<string, string>(),
-  faults: {} as Faults,
+type Device = {
+  storage: Map<string, string>;
+  secure: Map<string, string>;
+  faults: Faults;
   /** Writes asked of the encrypted store, failed ones included. */
-  secureWrites: 0,
+  secureWrites: number;
 };
 
 const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 
-jest.mock('@react-native-async-storage/async-storage', () => ({
-  __esModule: true,
-  default: {
-    async getItem(key: string) {
-      const { faults, storage } = mockDevice;
-      if (faults.readFails) throw new Error('I/O error');
-      const text = storage.get(key);
-      if (text !== undefined && faults.readLimitBytes && bytes(text) > faults.readLimitBytes) {
-        throw new Error('Row too big to fit into CursorWindow');
-      }
-      return text ?? null;
+// The app's own store reads the device while its module loads, before this file's own lines
+// run: the device is made inside the mock and reached through it.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const device: Device = { storage: new Map(), secure: new Map(), faults: {}, secureWrites: 0 };
+  const size = (text: string) => Buffer.byteLength(text, 'utf8');
+  return {
+    __esModule: true,
+    mockDevice: device,
+    default: {
+      async getItem(key: string) {
+        const { faults, storage } = device;
+        if (faults.readFails) throw new Error('I/O error');
+        const text = storage.get(key);
+        if (text !== undefined && faults.readLimitBytes && size(text) > faults.readLimitBytes) {
+          throw new Error('Row too big to fit into CursorWindow');
+        }
+        return text ?? null;
+      },
+      async setItem(key: string, value: string) {
+        const { faults, storage } = device;
+        if (faults.writeFails) throw new Error('I/O error');
+        if (faults.quotaBytes !== undefined) {
+          let total = size(value);
+          storage.forEach((text, name) => {
+            if (name !== key) total += size(text);
+          });
+          if (total > faults.quotaBytes) throw new Error('QuotaExceededError');
+        }
+        storage.set(key, value);
+      },
     },
-    async setItem(key: string, value: string) {
-      const { faults, storage } = mockDevice;
-      if (faults.writeFails) throw new Error('I/O error');
-      if (faults.quotaBytes !== undefined) {
-        let total = bytes(value);
-        storage.forEach((text, name) => {
-          if (name !== key) total += bytes(text);
-        });
-        if (total > faults.quotaBytes) throw new Error('QuotaExceededError');
-      }
-      storage.set(key, value);
-    },
-  },
-}));
+  };
+});
 
-jest.mock('expo-secure-store', () => ({
-  async getItemAsync(key: string) {
-    if (mockDevice.faults.secureReadFails) throw new Error('User interaction is not allowed');
-    return mockDevice.secure.get(key) ?? null;
-  },
-  async setItemAsync(key: string, value: string) {
-    mockDevice.secureWrites += 1;
-    if (mockDevice.faults.secureWriteFails) throw new Error('Keystore operation failed');
-    mockDevice.secure.set(key, value);
-  },
-  async deleteItemAsync(key: string) {
-    if (mockDevice.faults.secureWriteFails) throw new Error('Keystore operation failed');
-    mockDevice.secure.delete(key);
-  },
-}));
+jest.mock('expo-secure-store', () => {
+  const device = () =>
+    jest.requireMock<{ mockDevice: Device }>('@react-native-async-storage/async-storage')
+      .mockDevice;
+  return {
+    async getItemAsync(key: string) {
+      if (device().faults.secureReadFails) throw new Error('User interaction is not allowed');
+      return device().secure.get(key) ?? null;
+    },
+    async setItemAsync(key: string, value: string) {
+      device().secureWrites += 1;
+      if (device().faults.secureWriteFails) throw new Error('Keystore operation failed');
+      device().secure.set(key, value);
+    },
+    async deleteItemAsync(key: string) {
+      if (device().faults.secureWriteFails) throw new Error('Keystore operation failed');
+      device().secure.delete(key);
+    },
+  };
+});
+
+const { mockDevice } = jest.requireMock<{ mockDevice: Device }>(
+  '@react-native-async-storage/async-storage',
+);
 
 const values = {
   firstname: 'Ann',
