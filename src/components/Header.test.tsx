@@ -1,11 +1,12 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/navigation/navigationService';
 import { colors } from '@/theme';
+import { moderateHeight } from '@/utils';
 
 import { CustomText } from './CustomText';
 import { Header } from './Header';
@@ -32,6 +33,28 @@ describe('Header', () => {
     expect(styleOf('header').backgroundColor).toBe(colors.blue);
     expect(screen.getByText('Settings')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  describe('band paddings', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const cases: ['android' | 'ios' | 'web', 2 | 3 | 4 | 5, number | undefined][] = [
+      ['android', 2, undefined],
+      ['ios', 3, undefined],
+      ['android', 4, undefined],
+      ['ios', 5, undefined],
+      // A browser has no status bar above the band.
+      ['web', 2, moderateHeight(8)],
+      ['web', 3, moderateHeight(8)],
+      ['web', 4, moderateHeight(8)],
+      ['web', 5, moderateHeight(8)],
+    ];
+    it.each(cases)('on %s kind %p has the top padding %p', async (os, headerType, top) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await render(<Header headerType={headerType} title="Title" />);
+      const style = styleOf('header');
+      expect(style.paddingTop).toBe(top);
+      expect(style.paddingBottom).toBe(moderateHeight(10));
+    });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { goBack } from '@/navigation/navigationService';
 import { colors, commonStyles } from '@/theme';
@@ -37,6 +37,7 @@ export function Header({
   onFilterPress = noop,
 }: HeaderProps) {
   const { width } = useWindowDimensions();
+  const band = [styles.band, Platform.OS === 'web' ? styles.webTop : null];
 
   if (headerType === 1) {
     return (
@@ -47,7 +48,7 @@ export function Header({
   }
   if (headerType === 2) {
     return (
-      <View style={[styles.band, styles.centred, { width }]} testID="header">
+      <View style={[band, styles.centred, { width }]} testID="header">
         <Title title={title} />
       </View>
     );
@@ -55,7 +56,7 @@ export function Header({
   if (headerType !== 3 && headerType !== 4 && headerType !== 5) return null;
 
   return (
-    <View style={[styles.band, styles.spread, { width }]} testID="header">
+    <View style={[band, styles.spread, { width }]} testID="header">
       <Icon
         as="Ionicons"
         name="chevron-back"
@@ -101,9 +102,12 @@ const styles = StyleSheet.create({
   },
   band: {
     backgroundColor: colors.blue,
-    // Where the status bar takes no room (the web, some tablets) the title still keeps off the edge.
-    paddingTop: moderateHeight(8),
     paddingBottom: moderateHeight(10),
+  },
+  // On the phones the status-bar band above takes the top inset; a browser has no status bar, so
+  // there the title keeps off the page's top edge by a padding of its own.
+  webTop: {
+    paddingTop: moderateHeight(8),
   },
   centred: {
     alignItems: 'center',
