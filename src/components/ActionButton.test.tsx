@@ -14,7 +14,7 @@ describe('ActionButton', () => {
     const button = screen.getByRole('button', { name: 'btn name' });
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
       width: window.width * 0.93,
-      height: window.height * 0.06,
+      minHeight: window.height * 0.06,
       alignSelf: 'center',
       opacity: 1,
     });
@@ -26,6 +26,16 @@ describe('ActionButton', () => {
       fontSize: moderateWidth(14),
     });
     expect(StyleSheet.flatten(title.parent?.props.style).backgroundColor).toBe(colors.blue);
+  });
+
+  it('lets a long title wrap, with the button growing from its one-line height', async () => {
+    const long = 'Send my pre-qualification details to the lender of this area now';
+    await render(<ActionButton title={long} />);
+    const title = screen.getByText(long);
+    expect(title.props.numberOfLines).toBeUndefined();
+    const button = StyleSheet.flatten(screen.getByRole('button', { name: long }).props.style);
+    expect(button.height).toBeUndefined();
+    expect(button.minHeight).toBe(window.height * 0.06);
   });
 
   it('lays the row colour over the inner style and the outer style last', async () => {

@@ -8,7 +8,7 @@ import {
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors, commonStyles, fonts } from '@/theme';
-import { moderateWidth, noop } from '@/utils';
+import { moderateHeight, moderateWidth, noop } from '@/utils';
 
 import { CustomImage } from './CustomImage';
 import type { CustomImageSource } from './CustomImage';
@@ -34,7 +34,8 @@ export type ActionButtonProps = {
 
 /**
  * The app's full-width rounded button. `loading` only swaps the title for a spinner: a caller
- * that must not be pressed twice passes `disabled` as well.
+ * that must not be pressed twice passes `disabled` as well. A title too long for one line, or
+ * text made larger by the system's font size, wraps, and the button grows to hold it.
  */
 export function ActionButton({
   title = 'btn name',
@@ -69,7 +70,7 @@ export function ActionButton({
         styles.outer,
         {
           width: window.width * 0.93,
-          height,
+          minHeight: height,
           alignSelf,
           opacity: disabled ? 0.6 : 1,
         },
@@ -77,7 +78,14 @@ export function ActionButton({
         cusStyles,
       ]}
     >
-      <View style={[styles.row, { height }, insideCusStyles, { backgroundColor: btnBGColor }]}>
+      <View
+        style={[
+          styles.row,
+          { minHeight: height },
+          insideCusStyles,
+          { backgroundColor: btnBGColor },
+        ]}
+      >
         {iconSrc !== undefined ? (
           <CustomImage
             source={iconSrc}
@@ -93,12 +101,13 @@ export function ActionButton({
           <CustomText
             customStyle={[
               commonStyles.Regular1,
+              styles.title,
               { fontFamily: btnFontFamily, fontSize: btnFontSize },
             ]}
             color={btnTxtColor}
-            // The button's height is a fixed share of the window.
+            textAlign="center"
+            // The button's width is a fixed share of the window: larger text wraps sooner.
             maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-            lines={1}
           >
             {title}
           </CustomText>
@@ -122,5 +131,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: moderateWidth(10),
+    paddingHorizontal: moderateWidth(10),
+    paddingVertical: moderateHeight(6),
+  },
+  // Leaves room for the picture and wraps within what is left.
+  title: {
+    flexShrink: 1,
   },
 });
