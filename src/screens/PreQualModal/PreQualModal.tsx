@@ -362,16 +362,18 @@ export function PreQualModal({
               onPress={() => dispatch(updateShouldSave(!shouldSave))}
               mainContCustomStyles={styles.checkbox}
             />
-            <CustomText
-              onPress={close}
-              color={colors.blue}
-              textAlign="center"
-              textDecorationLine="underline"
-              customStyle={styles.skip}
-            >
-              Skip
-            </CustomText>
           </ScrollView>
+          {/* Outside the scrolling part, with Submit: once the messages make the form taller
+              than the card, a Skip at the end of the scrolling part would be hidden under it. */}
+          <CustomText
+            onPress={close}
+            color={colors.blue}
+            textAlign="center"
+            textDecorationLine="underline"
+            customStyle={styles.skip}
+          >
+            Skip
+          </CustomText>
           <ActionButton
             title="Submit"
             onPress={() => void onSubmitPress()}
@@ -438,6 +440,7 @@ const styles = StyleSheet.create({
   skip: {
     ...commonStyles.Medium4,
     color: colors.blue,
+    alignSelf: 'center',
     marginTop: moderateHeight(14),
   },
   submit: {
