@@ -57,11 +57,53 @@ function serviceAddress(host, port) {
   return `http://${shown}:${port}`;
 }
 
+/**
+ * Expo's command line names src/app as an Expo Router root whenever that folder exists; this app
+ * has no Expo Router (src/app holds its entry pieces), so the line is dropped from the build's
+ * output. Everything else passes through as it comes.
+ */
+const NOT_OURS =
+  /^(?:\x1b\[[0-9;]*m)*Using src\/app as the root directory for Expo Router\.(?:\x1b\[[0-9;]*m)*$/;
+
+function passLines(from, to) {
+  let rest = '';
+  from.setEncoding('utf8');
+  from.on('data', (chunk) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) if (!NOT_OURS.test(line)) to.write(`${line}\n`);
+  });
+  from.on('end', () => {
+    if (rest && !NOT_OURS.test(rest)) to.write(rest);
+  });
+}
+
 function run(command, args, env) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
-    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+    const child = spawn(command, args, { cwd: root, env, stdio: ['inherit', 'pipe', 'pipe'] });
+    passLines(child.stdout, process.stdout);
+    passLines(child.stderr, process.stderr);
+    child.on('close', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
   });
+}
+
+/** Resolves once the service answers on its port, or with false when it never does. */
+async function listening(host, port, server) {
+  const probeHost = host === '0.0.0.0' ? '127.0.0.1' : host;
+  let exited = false;
+  server.once('exit', () => {
+    exited = true;
+  });
+  const deadline = Date.now() + 60_000;
+  while (!exited && Date.now() < deadline) {
+    try {
+      await fetch(`http://${probeHost}:${port}/`, { signal: AbortSignal.timeout(1_000) });
+      return true;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  return false;
 }
 
 function readBuildNote(outDir) {
@@ -130,13 +172,13 @@ async function main() {
     ],
     { cwd: root, env, stdio: 'inherit' },
   );
-  console.log(
-    `Open ${serviceAddress(options.host, options.port)} in a browser once the service is up.`,
-  );
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => server.kill(signal));
   }
   server.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));
+  if (await listening(options.host, options.port, server)) {
+    console.log(`Open ${serviceAddress(options.host, options.port)} in a browser.`);
+  }
 }
 
 main().catch((error) => {

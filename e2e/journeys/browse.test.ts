@@ -54,9 +54,7 @@ journeys('browse', (journey) => {
       );
       await screenshot('detail');
       const photoRequests = await service.requests({ path: '/photos/' });
-      console.log(
-        photoRequests.slice(0, 3).map((r) => `${r.path} ua=${String(r.headers['user-agent'])}`),
-      );
+      assert.ok(photoRequests.length > 0, 'the photos come from the listing service');
 
       // Photos open full screen with the photo-request marker on their addresses.
       await photo.click();
