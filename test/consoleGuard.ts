@@ -61,17 +61,19 @@ function fail(lines: string[], where: string) {
 // Lines written between two tests belong to the one before; it has ended, so they go with the
 // file's check at the end.
 const strays: string[] = [];
+let lastTest = '';
 beforeEach(() => {
-  strays.push(...takeUnexpected());
+  strays.push(...takeUnexpected().map((line) => `(after "${lastTest}") ${line}`));
 });
 
 afterEach(() => {
+  lastTest = expect.getState().currentTestName ?? '';
   const lines = takeUnexpected();
   if (lines.length > 0) fail(lines, 'The test');
 });
 
 afterAll(() => {
-  const lines = [...strays, ...takeUnexpected()];
+  const lines = [...strays, ...takeUnexpected().map((line) => `(after "${lastTest}") ${line}`)];
   strays.length = 0;
   if (lines.length > 0) fail(lines, 'The file');
 });

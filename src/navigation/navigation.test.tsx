@@ -75,9 +75,13 @@ function focusedName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
+/** The tab area clears its first transition 32 ms after it shows; that update lands in `act`. */
+const TAB_TRANSITION_SETTLES_MS = 50;
+
 async function showTabArea() {
   await renderWithProviders(<TabArea />, { navigation: true });
   expect(screen.getByTestId('screen-Home')).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, TAB_TRANSITION_SETTLES_MS)));
 }
 
 async function goTo(...path: (() => void)[]) {
