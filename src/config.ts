@@ -49,6 +49,29 @@ export const WEBSITE_URL = trimTrailingSlashes(
   process.env.EXPO_PUBLIC_WEBSITE_URL?.trim() || 'https://www.parnola.com',
 );
 
+/** An http(s) address's origin (scheme, host and port), or "" for anything else. */
+export function originOf(address: string): string {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The web app's public origin: shared links point there, and the phones open links to it. On
+ * the web the page's own origin stands in when it is not set.
+ */
+export const APP_URL =
+  originOf(process.env.EXPO_PUBLIC_APP_URL?.trim() ?? '') ||
+  (typeof window !== 'undefined' && typeof window.location?.origin === 'string'
+    ? originOf(window.location.origin)
+    : '');
+
+/** Addresses the app takes as its own links, besides its scheme. */
+export const APP_ORIGINS: readonly string[] = APP_URL ? [APP_URL] : [];
+
 /** Analytics project key; without one, events are only written to the console in development. */
 export const ANALYTICS_KEY = process.env.EXPO_PUBLIC_ANALYTICS_KEY?.trim() || '';
 

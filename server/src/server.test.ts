@@ -371,6 +371,30 @@ describe('the web app', () => {
     );
   });
 
+  describe('reloaded on a screen of its own', () => {
+    let dir: string;
+    let web: RunningServer;
+    beforeAll(async () => {
+      dir = mkdtempSync(join(tmpdir(), 'parnola-web-'));
+      writeFileSync(join(dir, 'index.html'), '<p>app</p>');
+      web = await startServer({ port: 0, staticDir: dir });
+    }, 30_000);
+    afterAll(async () => {
+      await web.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    it.each([
+      ['a listing whose address ends in a dot', '/property/MO/st.%20louis/12%20Oak%20Ave.'],
+      ['a county with "&" and a slash', '/properties/NJ/a%26b%2Fc/All%20Cities'],
+      ['a picker step', '/search/CA/san%20luis%20obispo'],
+    ])('is served its page for %s', async (_name, path) => {
+      const response = await send(`${web.url}${path}`);
+      expect(response.status).toBe(200);
+      expect(response.text()).toBe('<p>app</p>');
+    });
+  });
+
   it('is served its page for every path that is neither a file nor the service', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'parnola-web-'));
     mkdirSync(join(dir, '_expo'));

@@ -13,6 +13,8 @@ export type HeaderProps = {
   title?: string;
   onMapPress?: () => void;
   onFilterPress?: () => void;
+  /** Kind 3 draws a share button beside the map button when given. */
+  onSharePress?: () => void;
 };
 
 function Title({ title }: { title?: string }) {
@@ -35,6 +37,7 @@ export function Header({
   title,
   onMapPress = noop,
   onFilterPress = noop,
+  onSharePress,
 }: HeaderProps) {
   const { width } = useWindowDimensions();
   const band = [styles.band, Platform.OS === 'web' ? styles.webTop : null];
@@ -68,15 +71,28 @@ export function Header({
       />
       <Title title={title} />
       {headerType === 3 ? (
-        <Icon
-          as="Entypo"
-          name="map"
-          size={20}
-          color={colors.white}
-          pressable
-          onPress={onMapPress}
-          accessibilityLabel="Open map"
-        />
+        <View style={styles.actions}>
+          {onSharePress ? (
+            <Icon
+              as="Feather"
+              name="share-2"
+              size={20}
+              color={colors.white}
+              pressable
+              onPress={onSharePress}
+              accessibilityLabel="Share"
+            />
+          ) : null}
+          <Icon
+            as="Entypo"
+            name="map"
+            size={20}
+            color={colors.white}
+            pressable
+            onPress={onMapPress}
+            accessibilityLabel="Open map"
+          />
+        </View>
       ) : headerType === 5 ? (
         <Icon
           as="FontAwesome"
@@ -118,6 +134,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: moderateWidth(10),
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: moderateWidth(18),
   },
   // Keeps the title where it would be with a right-hand button.
   emptySlot: {

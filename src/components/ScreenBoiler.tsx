@@ -16,6 +16,7 @@ export type ScreenBoilerProps = {
   title?: string;
   onMapPress?: () => void;
   onFilterPress?: () => void;
+  onSharePress?: () => void;
   boilerType?: number;
   statusBarStyle?: StatusBarStyle;
   statusBarBackgroundColor?: string;
@@ -33,6 +34,7 @@ export function ScreenBoiler({
   title,
   onMapPress = noop,
   onFilterPress = noop,
+  onSharePress,
   boilerType = 1,
   statusBarStyle = 'auto',
   statusBarBackgroundColor = 'transparent',
@@ -59,6 +61,7 @@ export function ScreenBoiler({
         title={title}
         onMapPress={onMapPress}
         onFilterPress={onFilterPress}
+        onSharePress={onSharePress}
       />
       {children}
     </View>

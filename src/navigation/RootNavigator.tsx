@@ -1,12 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { APP_ORIGINS } from '@/config';
 import { afterFirstPaint } from '@/services/afterFirstPaint';
+import { removeWebSplash } from '@/services/webSplash';
 import { Splash } from '@/screens/Splash';
 
 import { stackScreenLayout, stackScreenOptions } from './freezeOnBlur';
+import { linkingFor, pageTitle } from './linking';
 import { navigationRef } from './navigationService';
-import { BottomTab, Home, Notifications, Properties } from './screens';
+import { BottomTab, Home, Notifications, Properties, preloadScreen } from './screens';
 import type { AppStackParamList, AuthStackParamList } from './types';
 
 const Auth = createNativeStackNavigator<AuthStackParamList>();
@@ -40,13 +43,33 @@ export function AppStack() {
   );
 }
 
-// The app has no addresses of its own on the web: the page keeps one title and one URL.
-const documentTitle = { formatter: () => 'PARNOLA' };
+const linking = linkingFor(APP_ORIGINS);
+
+// Each screen names what it shows through its `title` option.
+const documentTitle = {
+  formatter: (options: Record<string, unknown> | undefined) => pageTitle(options?.title),
+};
+
+/**
+ * A start on another address than "/" opens its screen without the splash: the page's own
+ * splash stays over the app until that screen's code has arrived, so no blank page shows.
+ */
+function onReady() {
+  const name = navigationRef.getCurrentRoute()?.name;
+  if (name === undefined || name === 'Splash') return;
+  const shown = () => removeWebSplash();
+  Promise.all([BottomTab.preload(), preloadScreen(name)]).then(shown, shown);
+}
 
 /** The whole route tree, bound to the navigation service. */
 export function AuthStack() {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={onReady}
+    >
       <Auth.Navigator
         initialRouteName="AppStack"
         screenOptions={stackScreenOptions}

@@ -8,5 +8,6 @@ export type {
   BottomTabParamList,
   PropertiesParams,
   PropertyDetailParams,
+  SearchPropertyParams,
   SearchStackParamList,
 } from './types';

@@ -27,6 +27,20 @@ export const BottomTab = lazyScreen('BottomTab', () =>
   import('./TabArea').then((m) => m.BottomTab),
 );
 
+const BY_NAME: Record<string, { preload(): Promise<unknown> } | undefined> = {
+  Home,
+  SearchProperty,
+  Properties,
+  PropertyDetail,
+  Settings,
+  Notifications,
+};
+
+/** Fetches the code of the screen of this route name, if it is one fetched on demand. */
+export function preloadScreen(name: string): Promise<unknown> {
+  return BY_NAME[name]?.preload() ?? Promise.resolve();
+}
+
 /** Once the first screens are up, the others are fetched too, so they open while offline. */
 export const LATER_SCREENS_DELAY_MS = 2500;
 

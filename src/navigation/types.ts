@@ -10,6 +10,22 @@ export type PropertiesParams = {
 };
 
 /**
+ * The picker steps already taken, by name: the state code, then the county. Set by the screen as
+ * the user picks, so the address names the step; given by an address, they open that step.
+ */
+export type SearchPropertyParams = {
+  state?: string;
+  county?: string;
+};
+
+/** The list as an address names it: the state's code, the county's and the city's names. */
+export type PropertiesAddressParams = {
+  state: string;
+  county: string;
+  city: string;
+};
+
+/**
  * Copied from the chosen listing. A link gives only the first three; the list and the saved homes
  * also hand on the rooms the card showed, as the list's record wrote them.
  */
@@ -27,8 +43,8 @@ export type SearchStackParamList = {
   Settings: undefined;
   SavedHomes: undefined;
   PropertyDetail: PropertyDetailParams;
-  SearchProperty: undefined;
-  Properties: PropertiesParams;
+  SearchProperty: SearchPropertyParams | undefined;
+  Properties: PropertiesParams | PropertiesAddressParams;
   Notifications: undefined;
 };
 

@@ -51,8 +51,8 @@ async function fileAt(path: string): Promise<{ path: string; size: number } | un
 }
 
 /**
- * Serves the exported web app: a file when one exists, otherwise (for a path without a file
- * extension) the single page, whose router takes it from there. Returns false when it has
+ * Serves the exported web app: a file when one exists, otherwise (for a path that names no
+ * file type: a screen's address) the single page, whose router takes it from there. Returns false when it has
  * nothing for the request.
  */
 export async function serveStatic(
@@ -74,7 +74,8 @@ export async function serveStatic(
   let file = wanted === base || wanted.startsWith(base + sep) ? await fileAt(wanted) : undefined;
   if (!file && (wanted === base || wanted.startsWith(base + sep)))
     file = await fileAt(join(wanted, 'index.html'));
-  const fallback = !file && extname(decoded) === '';
+  // An app address may end in a name with a dot ("12 Oak Ave."), which is no file type.
+  const fallback = !file && TYPES[extname(decoded).toLowerCase()] === undefined;
   if (fallback) file = await fileAt(join(base, 'index.html'));
   if (!file) return false;
 

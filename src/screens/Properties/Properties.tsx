@@ -22,11 +22,14 @@ import {
   PopUp,
   ScreenBoiler,
 } from '@/components';
+import { locationRecordOf } from '@/navigation/linking';
 import { navigate } from '@/navigation/navigationService';
+import { usePageTitle } from '@/navigation/usePageTitle';
 import type { PropertiesParams, SearchStackParamList } from '@/navigation/types';
 import { PreQualModal } from '@/screens/PreQualModal';
 import { PropertyCard } from '@/screens/PropertyCard';
 import { PropertyFilterSheet, type PropertyFilterSheetHandle } from '@/screens/PropertyFilterSheet';
+import { useStateFromAddress } from '@/screens/SearchProperty/stateFromAddress';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { selectIsOnBoarding, selectPropertyFilter, selectSearchValues } from '@/store/selectors';
 import { updateSearchedValues } from '@/store/searchValuesSlice';
@@ -91,9 +94,42 @@ const ListHeader = memo(function ListHeader({
   );
 });
 
-/** The listings of one county, page by page, narrowed by the stored filter. */
+/** "Properties in San Luis Obispo, California": the place the list shows, for the page title. */
+export function propertiesTitle(state: unknown, county: unknown): string {
+  const countyName = capitalizeWords(asDisplayText(asRecord(county).county));
+  const stateName = asDisplayText(asRecord(state).statename);
+  const place = [countyName, stateName].filter((part) => part !== '').join(', ');
+  return place === '' ? 'Properties' : `Properties in ${place}`;
+}
+
+/**
+ * The list's screen. Reached by taps it has the state's whole record; opened from an address it
+ * has only the state's code, and finds the record in the states answer before the list starts,
+ * so the list then runs exactly as after the pickers (its queries, the prompt and the event).
+ */
 export function Properties({ route }: PropertiesProps) {
-  const { state, county, city }: Partial<PropertiesParams> = route.params ?? {};
+  const params = asRecord(route.params);
+  // An address names the place by texts; taps hand on the records themselves.
+  const fromAddress = typeof params.state === 'string';
+  const state = locationRecordOf(params.state, 'state');
+  const county = locationRecordOf(params.county, 'county');
+  const city = locationRecordOf(params.city, 'city');
+  const lookup = useStateFromAddress(asDisplayText(state.state), !fromAddress);
+  const placeState = fromAddress ? (lookup.status === 'found' ? lookup.record : undefined) : state;
+  usePageTitle(propertiesTitle(placeState, county));
+
+  if (placeState) return <PlaceListings state={placeState} county={county} city={city} />;
+  // A state the service does not know shows the list's own empty state.
+  return (
+    <ScreenBoiler headerType={5} title="Properties" statusBarBackgroundColor={colors.blue}>
+      <ListEmptyComponent loading={lookup.status === 'looking'} />
+      <ListFooterComponent loading={lookup.status === 'looking'} />
+    </ScreenBoiler>
+  );
+}
+
+/** The listings of one county, page by page, narrowed by the stored filter. */
+function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
   const dispatch = useAppDispatch();
   const filter = useAppSelector(selectPropertyFilter);
   const isOnBoarding = useAppSelector(selectIsOnBoarding);

@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 
 import { asDisplayText, asList, asRecord, asValueText, useGetAllPropertyDetailsQuery } from '@/api';
-import { ActionButton, CustomText, ScreenBoiler } from '@/components';
+import { ActionButton, CustomText, ListEmptyComponent, ScreenBoiler } from '@/components';
 import type { SearchStackParamList } from '@/navigation/types';
+import { usePageTitle } from '@/navigation/usePageTitle';
 import { AutoSlider } from '@/screens/AutoSlider';
 import { PreQualModal } from '@/screens/PreQualModal';
 import { cachedListing, draftOfDetail, SaveHomeButton } from '@/screens/PropertyCard';
@@ -36,6 +37,7 @@ import { PhotoSlide } from './PhotoSlide';
 import { PhotoViewer } from './PhotoViewer';
 import { roomFacts } from './roomFacts';
 import { RoomsLine } from './RoomsLine';
+import { shareListing, shareTextOf, type ListingAddress } from './shareListing';
 import { TextCont } from './TextCont';
 import { usePhotoPreload } from './usePhotoPreload';
 import { usePlaceIds } from './usePlaceIds';
@@ -76,6 +78,14 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     [params.state, params.county, params.address],
   );
   const listing = useAppSelector((state) => cachedListing(state.apiSlices, home));
+  const shared: ListingAddress = {
+    state: asDisplayText(params.state),
+    county: asDisplayText(params.county),
+    address: asDisplayText(params.address),
+  };
+  usePageTitle(shared.address || 'Property Details');
+  // The service knows no listing at this address (an old or mistyped link).
+  const unknownListing = data === undefined && asRecord(error).status === 404;
   const { width } = useWindowDimensions();
   const [viewerShown, setViewerShown] = useState(false);
   const [previewList, setPreviewList] = useState<(string | undefined)[]>([]);
@@ -128,8 +138,11 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
       title="Property Details"
       statusBarBackgroundColor={colors.blue}
       onMapPress={() => openMap(answer.lat, answer.lon)}
+      onSharePress={() => void shareListing(shareTextOf(data, shared))}
     >
-      {isLoading ? (
+      {unknownListing ? (
+        <ListEmptyComponent />
+      ) : isLoading ? (
         <View style={styles.busy}>
           <ActivityIndicator size="large" color={colors.blue} testID="property-detail-busy" />
         </View>

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { journeys, waitFor } from '../support/journey';
+import type { Service } from '../support/service';
+import {
+  capitalised,
+  closePrequalPrompt,
+  heading,
+  notice,
+  pickPlace,
+  revealRow,
+  type Place,
+} from '../support/screens';
+
+/** The address bar's path, as the browser shows it. */
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function expectAddress(page: Page, path: string, title: string) {
+  await waitFor(async () => pathOf(page) === path && (await page.title()) === title, {
+    what: `the address ${path} titled "${title}"`,
+  });
+}
+
+const enc = encodeURIComponent;
+
+function listAddress({ state, county }: Place, city = 'All Cities') {
+  return `/properties/${state.state}/${enc(county.county)}/${enc(city)}`;
+}
+
+function detailAddress({ state, county }: Place, address: string) {
+  return `/property/${state.state}/${enc(county.county)}/${enc(address)}`;
+}
+
+/** "$ 1,234,567", as the detail page writes the listing's price. */
+async function shownPrice(service: Service, { state, county }: Place, address: string) {
+  const query =
+    `?option=com_propertylist&view=details&state=${state.state}` +
+    `&region=${enc(county.county)}&address=${enc(address)}&mobile_display=1`;
+  const answer = (await (await fetch(`${service.url}/index.php${query}`)).json()) as {
+    listPrice: number | string;
+  };
+  return `$ ${Number(answer.listPrice).toLocaleString('en-US')}`;
+}
+
+journeys('links', (journey) => {
+  journey(
+    'every screen has its address and title, Back and Forward move between them, and a reload keeps the screen',
+    async ({ page, service, screenshot }) => {
+      const place = pickPlace(await service.catalogue());
+      const address = place.county.firstAddress;
+      assert.ok(address, 'the chosen county has listings');
+      const countyName = capitalised(place.county.county);
+      const statename = place.state.statename;
+
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Begin Your Search' }).click();
+      await expectAddress(page, '/search', 'Search · PARNOLA');
+      await (await revealRow(page, statename)).click();
+      await expectAddress(
+        page,
+        `/search/${place.state.state}`,
+        `Counties in ${statename} · PARNOLA`,
+      );
+      await (await revealRow(page, countyName)).click();
+      await expectAddress(
+        page,
+        `/search/${place.state.state}/${enc(place.county.county)}`,
+        `Cities in ${countyName}, ${statename} · PARNOLA`,
+      );
+      await (await revealRow(page, 'All Cities')).click();
+      await closePrequalPrompt(page);
+      const listTitle = `Properties in ${countyName}, ${statename} · PARNOLA`;
+      await expectAddress(page, listAddress(place), listTitle);
+
+      await (await revealRow(page, address)).click();
+      await heading(page, 'Property Details').waitFor({ state: 'visible' });
+      await expectAddress(page, detailAddress(place, address), `${address} · PARNOLA`);
+      const price = await shownPrice(service, place, address);
+      await page.getByText(price, { exact: true }).waitFor({ state: 'visible' });
+
+      // The browser's Back and Forward move as the app's own back does.
+      await page.goBack();
+      await heading(page, 'Properties').waitFor({ state: 'visible' });
+      await expectAddress(page, listAddress(place), listTitle);
+      await page.goForward();
+      await expectAddress(page, detailAddress(place, address), `${address} · PARNOLA`);
+      await page.getByText(price, { exact: true }).waitFor({ state: 'visible' });
+
+      // A reload stays on the detail page; its back goes to the Search tab's first screen.
+      await page.reload();
+      await page.getByText(price, { exact: true }).waitFor({ state: 'visible' });
+      await expectAddress(page, detailAddress(place, address), `${address} · PARNOLA`);
+      await screenshot('detail-reloaded');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'Begin Your Search' }).waitFor({ state: 'visible' });
+      await expectAddress(page, '/', 'PARNOLA');
+
+      // A reload of the list rebuilds its place from the address and shows the same listings.
+      await page.goto(listAddress(place));
+      await heading(page, 'Properties').waitFor({ state: 'visible' });
+      await expectAddress(page, listAddress(place), listTitle);
+      await page.getByText(statename, { exact: true }).first().waitFor({ state: 'visible' });
+      await revealRow(page, address);
+      await screenshot('list-from-address');
+    },
+  );
+
+  journey(
+    'a listing opened from its link in a fresh browser shows its price, and its link can be shared',
+    async ({ page, context, service, screenshot }) => {
+      const place = pickPlace(await service.catalogue());
+      const address = place.county.firstAddress;
+      assert.ok(address, 'the chosen county has listings');
+      const price = await shownPrice(service, place, address);
+
+      await page.goto(detailAddress(place, address));
+      await page.getByText(price, { exact: true }).waitFor({ state: 'visible' });
+      await page.getByText(address, { exact: true }).first().waitFor({ state: 'visible' });
+      assert.equal(await page.locator('#web-splash').count(), 0, "the page's splash is gone");
+      assert.equal(await page.title(), `${address} · PARNOLA`);
+
+      // This browser has no share sheet of its own: the link is copied.
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate(() => {
+        Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+      });
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      await notice(page, 'Link copied').waitFor({ state: 'visible' });
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.equal(copied, `${new URL(page.url()).origin}${detailAddress(place, address)}`);
+      await screenshot('link-copied');
+
+      // Where the browser has a share sheet, it gets the address, city line, price and link.
+      await page.evaluate(() => {
+        const shared: unknown[] = [];
+        Object.defineProperty(window, '__shared', { value: shared, configurable: true });
+        Object.defineProperty(navigator, 'share', {
+          value: (data: unknown) => {
+            shared.push(data);
+            return Promise.resolve();
+          },
+          configurable: true,
+        });
+      });
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      const shared = await page.evaluate(
+        () =>
+          (window as unknown as { __shared: { title: string; text: string; url: string }[] })
+            .__shared,
+      );
+      assert.equal(shared.length, 1);
+      assert.equal(shared[0]?.url, copied);
+      assert.ok(shared[0]?.text.startsWith(`${address}\n`), shared[0]?.text);
+      assert.ok(shared[0]?.text.endsWith(price), shared[0]?.text);
+    },
+  );
+
+  journey('an address that names nothing shows an empty screen or Home', async ({ page }) => {
+    const cases: [string, string][] = [
+      ['/property/CA/nowhere/1%20Nowhere%20Rd', 'No Data Found'],
+      ['/properties/ZZ/nowhere/All%20Cities', 'No Data Found'],
+      ['/no/such/screen', 'Begin Your Search'],
+      ['/property/CA/%E0%A4%A/1', 'Begin Your Search'],
+    ];
+    for (const [address, shown] of cases) {
+      await page.goto(address);
+      await page.getByText(shown, { exact: true }).filter({ visible: true }).first().waitFor();
+    }
+  });
+});

@@ -1,0 +1,119 @@
+import {
+  findFocusedRoute,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import { asDisplayText, asRecord, isPlainObject } from '@/api/records';
+
+import { navigationRef } from './navigationService';
+import type { AuthStackParamList, SearchStackParamList } from './types';
+
+/** The phones' own scheme; the same paths follow it as on the web. */
+export const APP_SCHEME = 'parnola';
+
+/** The name every page title ends with, and the whole title of the start and Home. */
+export const APP_TITLE = 'PARNOLA';
+
+type LocationMember = 'state' | 'county' | 'city';
+
+/**
+ * A location record for a route input: a record as it came (from a tap, with every member the
+ * service sent), or one built from the text an address gave.
+ */
+export function locationRecordOf(value: unknown, member: LocationMember): Record<string, unknown> {
+  if (isPlainObject(value)) return value;
+  const text = asDisplayText(value);
+  return text === '' ? {} : { [member]: text };
+}
+
+const memberOf = (member: LocationMember) => (value: unknown) =>
+  typeof value === 'string' ? value : asDisplayText(asRecord(value)[member]);
+
+/**
+ * The addresses of the Search tab's screens. Location records go into the address by their
+ * names only (state code, county, city); a list opened from an address gets those texts, builds
+ * the county and city records from them and finds the state's whole record itself.
+ */
+const SEARCH_SCREENS: PathConfigMap<SearchStackParamList> = {
+  Home: '',
+  SearchProperty: 'search/:state?/:county?',
+  Properties: {
+    path: 'properties/:state/:county/:city',
+    stringify: { state: memberOf('state'), county: memberOf('county'), city: memberOf('city') },
+  },
+  PropertyDetail: 'property/:state/:county/:address',
+};
+
+/** Each tab's addresses; a new tab adds its own entry here. */
+const TAB_SCREENS = {
+  Search: { initialRouteName: 'Home', screens: SEARCH_SCREENS },
+  Settings: { initialRouteName: 'Settings', screens: { Settings: 'settings' } },
+} as const;
+
+export const LINKING_CONFIG: LinkingOptions<AuthStackParamList>['config'] = {
+  screens: {
+    AppStack: {
+      screens: {
+        BottomTab: { screens: TAB_SCREENS },
+      },
+    },
+  },
+};
+
+type Options = Parameters<typeof getStateFromPath>[1];
+type NavState = Parameters<typeof getPathFromState>[0];
+
+function isPlainStart(path: string): boolean {
+  const bare = path.split(/[?#]/)[0] ?? '';
+  return bare === '' || bare === '/';
+}
+
+/**
+ * The navigation state an address opens. A plain start on "/" opens on the splash (nothing to
+ * say: the stack's own first route); "/" while the app runs is Home. An address that cannot be
+ * read or names no screen opens Home, never an empty tree.
+ */
+export function stateFromAddress(
+  path: string,
+  options: Options = LINKING_CONFIG,
+  starting = !navigationRef.isReady(),
+): ReturnType<typeof getStateFromPath> {
+  if (starting && isPlainStart(path)) return undefined;
+  let state: ReturnType<typeof getStateFromPath>;
+  try {
+    state = getStateFromPath(path, options);
+  } catch {
+    state = undefined;
+  }
+  return state ?? getStateFromPath('/', options);
+}
+
+/**
+ * The address of a navigation state. The splash stands at "/" as Home does. Route inputs beyond
+ * the address's own segments (the filter, anything a screen adds) stay out of it: the app's
+ * history keeps them for Back and Forward, and a screen opened from its address does without.
+ */
+export function addressFromState(state: NavState, options: Options = LINKING_CONFIG): string {
+  if (findFocusedRoute(state)?.name === 'Splash') return '/';
+  const path = getPathFromState(state, options);
+  return path.split('?')[0] || '/';
+}
+
+/** The app's linking: the web's own origin, the phones' scheme and the web app's address. */
+export function linkingFor(webOrigins: readonly string[]): LinkingOptions<AuthStackParamList> {
+  return {
+    prefixes: [`${APP_SCHEME}://`, ...webOrigins],
+    config: LINKING_CONFIG,
+    getStateFromPath: (path, options) => stateFromAddress(path, options),
+    getPathFromState: (state, options) => addressFromState(state, options),
+  };
+}
+
+/** The page title on the web: what the screen shows (its `title` option), then the app's name. */
+export function pageTitle(screenTitle: unknown): string {
+  const text = asDisplayText(screenTitle).trim();
+  return text === '' ? APP_TITLE : `${text} · ${APP_TITLE}`;
+}

@@ -1,0 +1,113 @@
+import * as Clipboard from 'expo-clipboard';
+import { Platform, Share } from 'react-native';
+
+import { asDisplayText, asRecord } from '@/api';
+import { PopUp } from '@/components';
+import { APP_URL } from '@/config';
+import { addressFromState, APP_SCHEME } from '@/navigation/linking';
+import { capitalizeWords, formatNumberWithCommas } from '@/utils';
+
+export type ListingAddress = { state: string; county: string; address: string };
+
+/**
+ * The listing's link: the web app's address of its detail page under `origin`, or under the
+ * phones' scheme when the web app's address is not known.
+ */
+export function listingLink(listing: ListingAddress, origin: string = APP_URL): string {
+  const path = addressFromState({
+    routes: [
+      {
+        name: 'AppStack',
+        state: {
+          routes: [
+            {
+              name: 'BottomTab',
+              state: {
+                routes: [
+                  {
+                    name: 'Search',
+                    state: { routes: [{ name: 'PropertyDetail', params: listing }] },
+                  },
+                ],
+              },
+            },
+          ],
+        },
+      },
+    ],
+  });
+  return origin ? `${origin}${path}` : `${APP_SCHEME}:/${path}`;
+}
+
+/** "Arroyo Grande, California 93420" from the details; the county and state when they lack it. */
+export function cityLineOf(answer: unknown, listing: ListingAddress): string {
+  const details = asRecord(answer);
+  const city = asDisplayText(details.city).trim();
+  const stateName = asDisplayText(details.statename).trim() || listing.state;
+  const zip = asDisplayText(details.zip).trim();
+  const place = city || (listing.county ? `${capitalizeWords(listing.county)} County` : '');
+  const line = [place, stateName].filter((part) => part !== '').join(', ');
+  return zip ? `${line} ${zip}`.trim() : line;
+}
+
+export type ShareText = { title: string; lines: string; link: string };
+
+/** The address, the city line and the price, one a line, and the link apart. */
+export function shareTextOf(answer: unknown, listing: ListingAddress, origin?: string): ShareText {
+  const price = formatNumberWithCommas(asRecord(answer).listPrice);
+  const lines = [listing.address, cityLineOf(answer, listing), price ? `$ ${price}` : '']
+    .filter((line) => line.trim() !== '')
+    .join('\n');
+  return { title: listing.address, lines, link: listingLink(listing, origin) };
+}
+
+type WebShare = (data: { title?: string; text?: string; url?: string }) => Promise<void>;
+
+function webShareOf(): WebShare | undefined {
+  if (typeof navigator === 'undefined') return undefined;
+  const share = (navigator as { share?: WebShare }).share;
+  return typeof share === 'function' ? share.bind(navigator) : undefined;
+}
+
+function isCancel(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}
+
+async function copyLink(link: string): Promise<void> {
+  try {
+    await Clipboard.setStringAsync(link);
+    PopUp({ heading: 'Link copied', type: 'info' });
+  } catch {
+    PopUp({ heading: 'The link could not be copied', type: 'danger' });
+  }
+}
+
+/**
+ * Shares a listing: the system share sheet on the phones, the browser's own where it has one,
+ * and otherwise the link is copied. A share the user cancels is nothing to report.
+ */
+export async function shareListing(text: ShareText): Promise<void> {
+  if (Platform.OS === 'ios') {
+    // The share sheet shows the link as its own item beside the message.
+    await Share.share({ title: text.title, message: text.lines, url: text.link }).catch(() => {});
+    return;
+  }
+  if (Platform.OS === 'android') {
+    await Share.share(
+      { title: text.title, message: `${text.lines}\n${text.link}` },
+      { dialogTitle: text.title },
+    ).catch(() => {});
+    return;
+  }
+  const webShare = webShareOf();
+  if (webShare) {
+    try {
+      await webShare({ title: text.title, text: text.lines, url: text.link });
+      return;
+    } catch (error) {
+      if (isCancel(error)) return;
+      // Refused (no user gesture, a blocked frame): the link is copied instead.
+    }
+  }
+  await copyLink(text.link);
+}
