@@ -8,9 +8,9 @@ import {
   capitalised,
   closePrequalPrompt,
   heading,
-  notice,
   pickPlace,
   revealRow,
+  waitForNoticeAtRest,
   type Place,
 } from '../support/screens';
 
@@ -24,6 +24,10 @@ async function expectAddress(page: Page, path: string, title: string) {
 }
 
 const enc = encodeURIComponent;
+
+/** The price on the detail page (the list left beneath it shows the same text). */
+const detailPrice = (page: Page, price: string) =>
+  page.getByTestId('property-detail-page').getByText(price, { exact: true });
 
 function listAddress({ state, county }: Place, city = 'All Cities') {
   return `/properties/${state.state}/${enc(county.county)}/${enc(city)}`;
@@ -78,7 +82,7 @@ journeys('links', (journey) => {
       await heading(page, 'Property Details').waitFor({ state: 'visible' });
       await expectAddress(page, detailAddress(place, address), `${address} · PARNOLA`);
       const price = await shownPrice(service, place, address);
-      await page.getByText(price, { exact: true }).waitFor({ state: 'visible' });
+      await detailPrice(page, price).waitFor({ state: 'visible' });
 
       // The browser's Back and Forward move as the app's own back does.
       await page.goBack();
@@ -86,11 +90,11 @@ journeys('links', (journey) => {
       await expectAddress(page, listAddress(place), listTitle);
       await page.goForward();
       await expectAddress(page, detailAddress(place, address), `${address} · PARNOLA`);
-      await page.getByText(price, { exact: true }).waitFor({ state: 'visible' });
+      await detailPrice(page, price).waitFor({ state: 'visible' });
 
       // A reload stays on the detail page; its back goes to the Search tab's first screen.
       await page.reload();
-      await page.getByText(price, { exact: true }).waitFor({ state: 'visible' });
+      await detailPrice(page, price).waitFor({ state: 'visible' });
       await expectAddress(page, detailAddress(place, address), `${address} · PARNOLA`);
       await screenshot('detail-reloaded');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -104,6 +108,16 @@ journeys('links', (journey) => {
       await page.getByText(statename, { exact: true }).first().waitFor({ state: 'visible' });
       await revealRow(page, address);
       await screenshot('list-from-address');
+
+      // The Settings tab has its own address, kept by a reload; Back returns to the list.
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await expectAddress(page, '/settings', 'Settings · PARNOLA');
+      await page.reload();
+      await heading(page, 'User Settings').waitFor({ state: 'visible' });
+      await expectAddress(page, '/settings', 'Settings · PARNOLA');
+      await page.goBack();
+      await expectAddress(page, listAddress(place), listTitle);
+      await heading(page, 'Properties').waitFor({ state: 'visible' });
     },
   );
 
@@ -116,7 +130,7 @@ journeys('links', (journey) => {
       const price = await shownPrice(service, place, address);
 
       await page.goto(detailAddress(place, address));
-      await page.getByText(price, { exact: true }).waitFor({ state: 'visible' });
+      await detailPrice(page, price).waitFor({ state: 'visible' });
       await page.getByText(address, { exact: true }).first().waitFor({ state: 'visible' });
       assert.equal(await page.locator('#web-splash').count(), 0, "the page's splash is gone");
       assert.equal(await page.title(), `${address} · PARNOLA`);
@@ -127,7 +141,7 @@ journeys('links', (journey) => {
         Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
       });
       await page.getByRole('button', { name: 'Share', exact: true }).click();
-      await notice(page, 'Link copied').waitFor({ state: 'visible' });
+      await waitForNoticeAtRest(page, 'Link copied');
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.equal(copied, `${new URL(page.url()).origin}${detailAddress(place, address)}`);
       await screenshot('link-copied');
@@ -157,16 +171,31 @@ journeys('links', (journey) => {
     },
   );
 
-  journey('an address that names nothing shows an empty screen or Home', async ({ page }) => {
-    const cases: [string, string][] = [
-      ['/property/CA/nowhere/1%20Nowhere%20Rd', 'No Data Found'],
-      ['/properties/ZZ/nowhere/All%20Cities', 'No Data Found'],
-      ['/no/such/screen', 'Begin Your Search'],
-      ['/property/CA/%E0%A4%A/1', 'Begin Your Search'],
-    ];
-    for (const [address, shown] of cases) {
-      await page.goto(address);
-      await page.getByText(shown, { exact: true }).filter({ visible: true }).first().waitFor();
-    }
-  });
+  journey(
+    'an address that names nothing shows an empty screen or Home',
+    async ({ page, phone, screenshot }) => {
+      // The client logs the service's refusal of a listing it does not know.
+      phone.allowConsoleErrors(/Error Response/, /status of 404 .*view=details/);
+      const cases: [string, string][] = [
+        ['/property/CA/nowhere/1%20Nowhere%20Rd', 'No Data Found'],
+        ['/properties/ZZ/nowhere/All%20Cities', 'No Data Found'],
+        ['/no/such/screen', 'Begin Your Search'],
+      ];
+      for (const [address, shown] of cases) {
+        await page.goto(address);
+        await page.getByText(shown, { exact: true }).filter({ visible: true }).first().waitFor();
+        if (address.startsWith('/property/')) await screenshot('unknown-listing');
+      }
+
+      // An address that cannot be read never reaches the page from the service (it refuses it),
+      // but can come from the browser's own history while the app runs.
+      await page.goto('/properties/ZZ/nowhere/All%20Cities');
+      await page.getByText('No Data Found', { exact: true }).filter({ visible: true }).waitFor();
+      await page.evaluate(() => {
+        history.pushState({}, '', '/property/CA/%E0%A4%A/1');
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      });
+      await page.getByRole('button', { name: 'Begin Your Search' }).waitFor({ state: 'visible' });
+    },
+  );
 });

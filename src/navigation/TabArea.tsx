@@ -17,6 +17,9 @@ import type { BottomTabParamList, SearchStackParamList } from './types';
 // Every screen draws its own header through the screen scaffold.
 const noHeader = { headerShown: false } as const;
 
+// The web page's title for a screen that always shows the same thing; the others name theirs.
+const settingsTitle = { title: 'Settings' } as const;
+
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 const HomeNav = createNativeStackNavigator<SearchStackParamList>();
 const SettingsNav = createNativeStackNavigator<SearchStackParamList>();
@@ -45,7 +48,7 @@ export function SettingsStack() {
       screenLayout={stackScreenLayout}
     >
       <SettingsNav.Screen name="Home" component={Home} />
-      <SettingsNav.Screen name="Settings" component={Settings} />
+      <SettingsNav.Screen name="Settings" component={Settings} options={settingsTitle} />
       <SettingsNav.Screen name="SavedHomes" component={SavedHomes} />
       <SettingsNav.Screen name="PropertyDetail" component={PropertyDetail} />
       <SettingsNav.Screen name="SearchProperty" component={SearchProperty} />

@@ -98,8 +98,18 @@ export function stateFromAddress(
  */
 export function addressFromState(state: NavState, options: Options = LINKING_CONFIG): string {
   if (findFocusedRoute(state)?.name === 'Splash') return '/';
-  const path = getPathFromState(state, options);
-  return path.split('?')[0] || '/';
+  const path = getPathFromState(state, options).split(/[?#]/)[0] ?? '';
+  // The navigator leaves "&", "=", "+" and the like as they are; a shared link encodes every
+  // segment fully, so that no mail or chat program cuts it short or reads it differently.
+  return path.split('/').map(encodeSegment).join('/') || '/';
+}
+
+function encodeSegment(segment: string): string {
+  try {
+    return encodeURIComponent(decodeURIComponent(segment));
+  } catch {
+    return segment;
+  }
 }
 
 /** The app's linking: the web's own origin, the phones' scheme and the web app's address. */
