@@ -153,37 +153,44 @@ describe('the property detail page, answered by a hostile service', () => {
               ['mobile_display', '1'],
             ]);
 
-            for (const text of ['Property Details', 'Description', 'Sale Type', 'Year Built']) {
-              expect(screen.getAllByText(text).length).toBeGreaterThan(0);
-            }
-            for (const text of ['Lot Size', 'Agency', 'Property Status']) {
-              expect(screen.getAllByText(text).length).toBeGreaterThan(0);
-            }
-            expect(screen.getByText(/^Listed by:/)).toBeOnTheScreen();
+            // The service's "not found" means the link names no listing it knows.
+            if ('status' in body && body.status === 404) {
+              expect(screen.getByText('No Data Found')).toBeOnTheScreen();
+            } else {
+              for (const text of ['Property Details', 'Description', 'Sale Type', 'Year Built']) {
+                expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+              }
+              for (const text of ['Lot Size', 'Agency', 'Property Status']) {
+                expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+              }
+              expect(screen.getByText(/^Listed by:/)).toBeOnTheScreen();
 
-            const answer = asRecord(answerFrom(body));
-            const price = formatNumberWithCommas(answer.listPrice);
-            expect(screen.getAllByText(price === '' ? '$' : `$ ${price}`).length).toBeGreaterThan(
-              0,
-            );
-            const address = asDisplayText(location.address).trim();
-            if (address !== '') expect(screen.queryAllByText(address).length).toBeGreaterThan(0);
-            const agency = asDisplayText(capitalizeWords(answer.agency)).trim();
-            if (agency !== '') expect(screen.queryAllByText(agency).length).toBeGreaterThan(0);
-            // Rooms and costs: never a 0, NaN or a half-read number.
-            const rooms = screen.queryByTestId('property-detail-rooms');
-            for (const fact of rooms ? within(rooms).queryAllByText(/./) : []) {
-              const text = String(fact.props.children);
-              expect(text).toMatch(ROOM_FACT);
-              expect(text).not.toMatch(/^0 |^0\.0* |NaN|Infinity|undefined/);
+              const answer = asRecord(answerFrom(body));
+              const price = formatNumberWithCommas(answer.listPrice);
+              expect(screen.getAllByText(price === '' ? '$' : `$ ${price}`).length).toBeGreaterThan(
+                0,
+              );
+              const address = asDisplayText(location.address).trim();
+              if (address !== '') expect(screen.queryAllByText(address).length).toBeGreaterThan(0);
+              const agency = asDisplayText(capitalizeWords(answer.agency)).trim();
+              if (agency !== '') expect(screen.queryAllByText(agency).length).toBeGreaterThan(0);
+              // Rooms and costs: never a 0, NaN or a half-read number.
+              const rooms = screen.queryByTestId('property-detail-rooms');
+              for (const fact of rooms ? within(rooms).queryAllByText(/./) : []) {
+                const text = String(fact.props.children);
+                expect(text).toMatch(ROOM_FACT);
+                expect(text).not.toMatch(/^0 |^0\.0* |NaN|Infinity|undefined/);
+              }
+              if (screen.queryByTestId('payment-estimate')) {
+                const figure = screen.getByTestId('payment-figure').props.children as string;
+                expect(figure).toMatch(/^\$ \d{1,3}(,\d{3})*$/);
+              }
+              const photos = Array.isArray(answer.lPhotos) ? answer.lPhotos : [];
+              // The strip draws its first pages at once and the others as they come near.
+              expect(screen.queryAllByTestId('photo-slide')).toHaveLength(
+                Math.min(photos.length, 3),
+              );
             }
-            if (screen.queryByTestId('payment-estimate')) {
-              const figure = screen.getByTestId('payment-figure').props.children as string;
-              expect(figure).toMatch(/^\$ \d{1,3}(,\d{3})*$/);
-            }
-            const photos = Array.isArray(answer.lPhotos) ? answer.lPhotos : [];
-            // The strip draws its first pages at once and the others as they come near.
-            expect(screen.queryAllByTestId('photo-slide')).toHaveLength(Math.min(photos.length, 3));
 
             await fireEvent.press(screen.getByLabelText('Open map'));
             await act(async () => {

@@ -1,8 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
-import { Dimensions, Linking, View } from 'react-native';
+import { Dimensions, Linking, Platform, Share, View } from 'react-native';
 
 import { USER_AGENT } from '@/api';
 import { PHOTO_REQUEST_MARKER } from '@/config';
@@ -14,6 +15,9 @@ import type { FetchHandler } from '../../../test/fetchMock';
 import { renderWithProviders } from '../../../test/render';
 
 import { PropertyDetail } from './PropertyDetail';
+
+// The phone's clipboard module, at its edge.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const Stack = createNativeStackNavigator<SearchStackParamList>();
 
@@ -372,5 +376,107 @@ describe('PropertyDetail', () => {
     await fireEvent.press(screen.getByLabelText('Open map'));
     await settle();
     expect(openURL).toHaveBeenCalledWith(expect.stringContaining('34.05,-118.25'));
+  });
+});
+
+describe('sharing a listing', () => {
+  const SHARED = {
+    lines: '12 Main St\nLos Angeles, California 90012\n$ 125,000',
+    // Without the web app's address set, the link is the phones' own.
+    link: 'parnola://property/CA/Los%20Angeles/12%20Main%20St',
+  };
+  const ANSWER = { ...FULL_ANSWER, city: 'Los Angeles', statename: 'California', zip: '90012' };
+  let webShare: jest.Mock | undefined;
+
+  beforeEach(() => {
+    jest.mocked(Clipboard.setStringAsync).mockReset().mockResolvedValue(true);
+    webShare = undefined;
+    Object.defineProperty(globalThis.navigator, 'share', {
+      get: () => webShare,
+      configurable: true,
+    });
+  });
+
+  afterEach(() => {
+    delete (globalThis.navigator as { share?: unknown }).share;
+  });
+
+  async function pressShare(os: typeof Platform.OS) {
+    await showDetail(answerWith(ANSWER));
+    await screen.findByText('$ 125,000');
+    jest.replaceProperty(Platform, 'OS', os);
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settle();
+  }
+
+  it('opens the share sheet on iOS with the link as its own item', async () => {
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+    await pressShare('ios');
+    expect(share).toHaveBeenCalledWith({
+      title: '12 Main St',
+      message: SHARED.lines,
+      url: SHARED.link,
+    });
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+  });
+
+  it('opens the share sheet on Android with the link under the lines', async () => {
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+    await pressShare('android');
+    expect(share).toHaveBeenCalledWith(
+      { title: '12 Main St', message: `${SHARED.lines}\n${SHARED.link}` },
+      { dialogTitle: '12 Main St' },
+    );
+  });
+
+  it('says nothing when the share sheet is dismissed or fails', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    await pressShare('android');
+    expect(screen.queryByText('Link Copied')).toBeNull();
+  });
+
+  it("hands the browser's share sheet the lines and the link", async () => {
+    webShare = jest.fn().mockResolvedValue(undefined);
+    await pressShare('web');
+    expect(webShare).toHaveBeenCalledWith({
+      title: '12 Main St',
+      text: SHARED.lines,
+      url: SHARED.link,
+    });
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (() => Promise<void>) | undefined, boolean]>([
+    ['a browser without a share sheet gets the link copied', undefined, true],
+    [
+      'a share the browser refuses gets the link copied',
+      () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+      true,
+    ],
+    [
+      'a share the user cancels copies nothing',
+      () => Promise.reject(new DOMException('no', 'AbortError')),
+      false,
+    ],
+  ])('%s', async (_what, share, copied) => {
+    if (share) webShare = jest.fn(share);
+    await pressShare('web');
+    if (copied) {
+      expect(Clipboard.setStringAsync).toHaveBeenCalledWith(SHARED.link);
+      expect(await screen.findByText('Link Copied')).toBeOnTheScreen();
+    } else {
+      expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+      expect(screen.queryByText('Link Copied')).toBeNull();
+    }
+  });
+
+  it('says so when the link cannot be copied', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValue(new Error('denied'));
+    await pressShare('web');
+    expect(await screen.findByText('The Link Could Not Be Copied')).toBeOnTheScreen();
   });
 });
