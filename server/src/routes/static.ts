@@ -51,9 +51,9 @@ async function fileAt(path: string): Promise<{ path: string; size: number } | un
 }
 
 /**
- * Serves the exported web app: a file when one exists, otherwise (for a path that names no
- * file type: a screen's address) the single page, whose router takes it from there. Returns false when it has
- * nothing for the request.
+ * Serves the exported web app: a file when one exists, otherwise (for a path that names no file
+ * type: a screen's address) the single page, whose router takes it from there. Returns false when
+ * it has nothing for the request.
  */
 export async function serveStatic(
   root: string,
