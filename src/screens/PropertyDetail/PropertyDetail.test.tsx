@@ -474,9 +474,13 @@ describe('sharing a listing', () => {
     }
   });
 
-  it('says so when the link cannot be copied', async () => {
-    jest.mocked(Clipboard.setStringAsync).mockRejectedValue(new Error('denied'));
+  it.each([
+    ['the clipboard refuses', () => Promise.reject(new Error('denied'))],
+    ["the browser's older way of copying fails", () => Promise.resolve(false)],
+  ])('says so when %s', async (_what, copy) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementation(copy);
     await pressShare('web');
     expect(await screen.findByText('The Link Could Not Be Copied')).toBeOnTheScreen();
+    expect(screen.queryByText('Link Copied')).toBeNull();
   });
 });

@@ -74,12 +74,11 @@ function isCancel(error: unknown): boolean {
 }
 
 async function copyLink(link: string): Promise<void> {
-  try {
-    await Clipboard.setStringAsync(link);
-    PopUp({ heading: 'Link copied', type: 'info' });
-  } catch {
-    PopUp({ heading: 'The link could not be copied', type: 'danger' });
-  }
+  // The browser's older way of copying, taken where the clipboard is closed to the page, answers
+  // false when it fails instead of throwing.
+  const copied = await Clipboard.setStringAsync(link).catch(() => false);
+  if (copied) PopUp({ heading: 'Link copied', type: 'info' });
+  else PopUp({ heading: 'The link could not be copied', type: 'danger' });
 }
 
 /**
