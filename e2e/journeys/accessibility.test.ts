@@ -141,13 +141,13 @@ journeys('accessibility', (journey) => {
     await heading(page, 'Description').waitFor({ state: 'visible' });
     await waitForPictures(page);
     await check('property detail');
-    const detailOrder = await focusOrder(page, 3);
+    const detailOrder = await focusOrder(page, 4);
     assert.deepEqual(
-      detailOrder.slice(0, 2),
-      ['Back', 'Open map'],
+      detailOrder.slice(0, 3),
+      ['Back', 'Share', 'Open map'],
       'the keyboard starts with the header, from left to right',
     );
-    assert.match(detailOrder[2] ?? '', /^Photo 1 of \d+\. Open the photos full screen$/);
+    assert.match(detailOrder[3] ?? '', /^Photo 1 of \d+\. Open the photos full screen$/);
 
     await photoPage(page).click();
     const close = page.getByRole('button', { name: 'Close', exact: true });

@@ -171,7 +171,7 @@ journeys('prequal', (journey) => {
       });
 
       // With the box ticked the details come back after a restart...
-      await page.reload();
+      await page.goto('/');
       await searchPlace(page, place);
       await countLine(page).click();
       await prequalHeading(page).waitFor({ state: 'visible' });
@@ -187,7 +187,7 @@ journeys('prequal', (journey) => {
       await submit(page).click();
       await prequalHeading(page).waitFor({ state: 'hidden' });
       await waitFor(async () => (await posts(service)).length === 2, { what: 'the second post' });
-      await page.reload();
+      await page.goto('/');
       await searchPlace(page, place);
       await countLine(page).click();
       await prequalHeading(page).waitFor({ state: 'visible' });

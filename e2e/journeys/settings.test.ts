@@ -50,7 +50,7 @@ async function standInSite(context: BrowserContext, appOrigin: string): Promise<
 
 journeys('settings', (journey) => {
   journey(
-    'a filter applied in Settings is carried by the next properties query and is gone after a reload',
+    'a filter applied in Settings is carried by the next properties query and is gone after a fresh start',
     async ({ page, service, screenshot }) => {
       const place = pickPagedPlace(await service.catalogue());
       const start = propertiesQueryStart(place);
@@ -78,8 +78,8 @@ journeys('settings', (journey) => {
       ]);
       await closePrequalPrompt(page);
 
-      // The filter lives only as long as the app: a reload drops it.
-      await page.reload();
+      // The filter lives only as long as the app: a fresh start drops it.
+      await page.goto('/');
       await searchPlace(page, place);
       await waitFor(async () => (await queriesOf(service, 'properties')).length > 1, {
         what: 'the properties query after the reload',

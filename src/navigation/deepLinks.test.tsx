@@ -202,6 +202,7 @@ describe('a link that opens the app', () => {
     await startFrom(link);
     expect(shown()).toBe(screenName);
     expect(await screen.findByText('No Data Found')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
   });
 
   it('to a state the service does not know leaves the picker on the states', async () => {

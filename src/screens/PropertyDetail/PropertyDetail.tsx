@@ -138,7 +138,8 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
       title="Property Details"
       statusBarBackgroundColor={colors.blue}
       onMapPress={() => openMap(answer.lat, answer.lon)}
-      onSharePress={() => void shareListing(shareTextOf(data, shared))}
+      // A listing the service does not know has no link worth sending.
+      onSharePress={unknownListing ? undefined : () => void shareListing(shareTextOf(data, shared))}
     >
       {unknownListing ? (
         <ListEmptyComponent />
