@@ -154,7 +154,8 @@ describe('the property detail page, answered by a hostile service', () => {
             ]);
 
             // The service's "not found" means the link names no listing it knows.
-            if ('status' in body && body.status === 404) {
+            const unknownListing = 'status' in body && body.status === 404;
+            if (unknownListing) {
               expect(screen.getByText('No Data Found')).toBeOnTheScreen();
             } else {
               for (const text of ['Property Details', 'Description', 'Sale Type', 'Year Built']) {
@@ -208,18 +209,21 @@ describe('the property detail page, answered by a hostile service', () => {
                 expect(String(uri)).toContain(`request=${PHOTO_REQUEST_MARKER}`);
             }
 
-            // The form opens from the page; at most the listing's own place is asked about.
-            await fireEvent.press(screen.getByRole('button', { name: 'Get Pre-Qualified' }));
-            await act(async () => {
-              await jest.advanceTimersByTimeAsync(50);
-            });
-            expect(screen.getByText('Pre-Qualification Form')).toBeOnTheScreen();
-            const places = calls.filter((call) => call.path.includes('view=properties'));
-            expect(places.length).toBeLessThanOrEqual(1);
-            for (const call of places) {
-              const asked = new URL(call.url).searchParams;
-              expect(asked.get('state')).toBe(queryValue(location.state));
-              expect(asked.get('region')).toBe(queryValue(location.county));
+            // The form opens from the page (an unknown listing shows none); at most the listing's
+            // own place is asked about.
+            if (!unknownListing) {
+              await fireEvent.press(screen.getByRole('button', { name: 'Get Pre-Qualified' }));
+              await act(async () => {
+                await jest.advanceTimersByTimeAsync(50);
+              });
+              expect(screen.getByText('Pre-Qualification Form')).toBeOnTheScreen();
+              const places = calls.filter((call) => call.path.includes('view=properties'));
+              expect(places.length).toBeLessThanOrEqual(1);
+              for (const call of places) {
+                const asked = new URL(call.url).searchParams;
+                expect(asked.get('state')).toBe(queryValue(location.state));
+                expect(asked.get('region')).toBe(queryValue(location.county));
+              }
             }
 
             // Nothing is asked again by itself, however the answer went.
