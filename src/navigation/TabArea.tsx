@@ -19,6 +19,7 @@ const noHeader = { headerShown: false } as const;
 
 // The web page's title for a screen that always shows the same thing; the others name theirs.
 const settingsTitle = { title: 'Settings' } as const;
+const savedHomesTitle = { title: 'Saved Homes' } as const;
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 const HomeNav = createNativeStackNavigator<SearchStackParamList>();
@@ -49,7 +50,7 @@ export function SettingsStack() {
     >
       <SettingsNav.Screen name="Home" component={Home} />
       <SettingsNav.Screen name="Settings" component={Settings} options={settingsTitle} />
-      <SettingsNav.Screen name="SavedHomes" component={SavedHomes} />
+      <SettingsNav.Screen name="SavedHomes" component={SavedHomes} options={savedHomesTitle} />
       <SettingsNav.Screen name="PropertyDetail" component={PropertyDetail} />
       <SettingsNav.Screen name="SearchProperty" component={SearchProperty} />
       <SettingsNav.Screen name="Properties" component={Properties} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import * as analytics from '@/app/analytics';
+import * as analytics from '@/services/analytics';
 import { SPLASH_DURATION_MS } from '@/screens/Splash/Splash';
 import { createAppStore } from '@/store';
 

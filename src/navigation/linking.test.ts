@@ -91,6 +91,14 @@ const ADDRESSES: [string, string, string[], object | undefined, string[]][] = [
     ['Home'],
   ],
   ['/settings', 'the settings', [...TAB, 'Settings', 'Settings'], undefined, []],
+  ['/saved-homes', 'the saved homes', [...TAB, 'Settings', 'SavedHomes'], undefined, ['Settings']],
+  [
+    '/saved-homes/CA/kern/12%2F14%20Oak%20Ave',
+    'a listing opened from the saved homes',
+    [...TAB, 'Settings', 'PropertyDetail'],
+    { state: 'CA', county: 'kern', address: '12/14 Oak Ave' },
+    ['Settings'],
+  ],
 ];
 
 describe('the addresses of the screens', () => {

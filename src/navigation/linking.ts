@@ -47,10 +47,21 @@ const SEARCH_SCREENS: PathConfigMap<SearchStackParamList> = {
   PropertyDetail: 'property/:state/:county/:address',
 };
 
+/**
+ * The Settings tab's addresses: the saved homes, and a listing opened from them, which keeps its
+ * own address in this tab so that a reload stays where it was (a shared link always names the
+ * Search tab's).
+ */
+const SETTINGS_SCREENS: PathConfigMap<SearchStackParamList> = {
+  Settings: 'settings',
+  SavedHomes: 'saved-homes',
+  PropertyDetail: 'saved-homes/:state/:county/:address',
+};
+
 /** Each tab's addresses; a new tab adds its own entry here. */
 const TAB_SCREENS = {
   Search: { initialRouteName: 'Home', screens: SEARCH_SCREENS },
-  Settings: { initialRouteName: 'Settings', screens: { Settings: 'settings' } },
+  Settings: { initialRouteName: 'Settings', screens: SETTINGS_SCREENS },
 } as const;
 
 export const LINKING_CONFIG: LinkingOptions<AuthStackParamList>['config'] = {

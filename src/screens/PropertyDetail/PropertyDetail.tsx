@@ -132,6 +132,15 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     dispatch(updateSavedHomeListed({ ...home, listed: seen === 'listed' }));
   }, [dispatch, home, status, data, error, fulfilledTimeStamp]);
 
+  const addressRow = (
+    <View style={styles.addressRow}>
+      <CustomText customStyle={styles.address} lines={2}>
+        {asDisplayText(params.address)}
+      </CustomText>
+      <SaveHomeButton home={draftOfDetail(home, data, listing)} testID="property-detail-save" />
+    </View>
+  );
+
   return (
     <ScreenBoiler
       headerType={3}
@@ -142,7 +151,12 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
       onSharePress={unknownListing ? undefined : () => void shareListing(shareTextOf(data, shared))}
     >
       {unknownListing ? (
-        <ListEmptyComponent />
+        // The address stays, with its heart, so a saved home the service no longer has can be
+        // removed here.
+        <View style={styles.body}>
+          {addressRow}
+          <ListEmptyComponent />
+        </View>
       ) : isLoading ? (
         <View style={styles.busy}>
           <ActivityIndicator size="large" color={colors.blue} testID="property-detail-busy" />
@@ -170,15 +184,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
             )}
           />
           <View style={styles.body}>
-            <View style={styles.addressRow}>
-              <CustomText customStyle={styles.address} lines={2}>
-                {asDisplayText(params.address)}
-              </CustomText>
-              <SaveHomeButton
-                home={draftOfDetail(home, data, listing)}
-                testID="property-detail-save"
-              />
-            </View>
+            {addressRow}
             <CustomText customStyle={styles.price} color={colors.blue}>
               {`$ ${formatNumberWithCommas(answer.listPrice)}`}
             </CustomText>
