@@ -121,8 +121,18 @@ journeys('saved homes', (journey) => {
       await revealRow(page, first.address);
       await screenshot('list-hearts');
 
+      // The stored copy is written a moment after a change; the reload waits for it. The reload
+      // stays on the list, and the saved homes are a tab away.
+      await waitFor(
+        () =>
+          page.evaluate(
+            (gone) => !(localStorage.getItem('root') ?? '').includes(gone),
+            second.address,
+          ),
+        { what: 'the removal in the stored copy' },
+      );
       await page.reload();
-      await page.getByRole('button', { name: 'Begin Your Search' }).waitFor({ state: 'visible' });
+      await page.getByRole('tablist').waitFor({ state: 'visible' });
       const subtitle = await openSavedHomes(page, screenshot);
       assert.match(subtitle, /2 saved homes/);
       await waitFor(async () => (await savedAddresses(page, addresses)).length === 2, {
