@@ -1,16 +1,44 @@
-import { STORAGE_KEY, type KeyValueStorage } from '@/store/persistence';
+import { STORAGE_KEY, type SecretStorage } from '@/store/persistence';
 
-/** A key-value storage kept in memory, shared between "restarts" within one test. */
-export function memoryStorage(initial: Record<string, string> = {}) {
+type MemoryStorage = SecretStorage & {
+  items: Map<string, string>;
+  /**
+   * Resolves once `holds(items)` is true: at once, or at the first write or deletion after which
+   * it is. A wait that never comes true fails by the test's own time limit.
+   */
+  until(holds: (items: Map<string, string>) => boolean): Promise<void>;
+};
+
+/**
+ * A key-value storage kept in memory, shared between "restarts" within one test. It also serves
+ * as the encrypted store, which only adds deleting.
+ */
+export function memoryStorage(initial: Record<string, string> = {}): MemoryStorage {
   const items = new Map(Object.entries(initial));
-  const storage: KeyValueStorage & { items: Map<string, string> } = {
+  const waiting = new Set<() => void>();
+  const changed = () => waiting.forEach((check) => check());
+  return {
     items,
     getItem: async (key) => items.get(key) ?? null,
     setItem: async (key, value) => {
       items.set(key, value);
+      changed();
     },
+    deleteItem: async (key) => {
+      items.delete(key);
+      changed();
+    },
+    until: (holds) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (!holds(items)) return;
+          waiting.delete(check);
+          resolve();
+        };
+        waiting.add(check);
+        check();
+      }),
   };
-  return storage;
 }
 
 /** Resolves once the store has read its stored copy back. */
@@ -35,15 +63,18 @@ function parsed(text: string | undefined): Record<string, unknown> | undefined {
   }
 }
 
-/** Saving is throttled; waits until the stored copy reads whole and holds what `want` asks. */
+/**
+ * Saving is throttled: waits until the stored copy reads whole and holds what `want` asks,
+ * checking at every write, however slow the machine.
+ */
 export async function storedCopy<Copy = Record<string, unknown>>(
   storage: ReturnType<typeof memoryStorage>,
   want: (copy: Copy) => boolean,
 ): Promise<Copy> {
-  for (let i = 0; i < 100; i += 1) {
-    const copy = parsed(storage.items.get(STORAGE_KEY)) as Copy | undefined;
-    if (copy && want(copy)) return copy;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error('the stored copy never caught up');
+  const copy = () => parsed(storage.items.get(STORAGE_KEY)) as Copy | undefined;
+  await storage.until(() => {
+    const now = copy();
+    return now !== undefined && want(now);
+  });
+  return copy() as Copy;
 }

@@ -32,22 +32,39 @@ const values = {
 };
 const nevada = { state: 'NV', statename: 'Nevada' };
 
-async function startWith(storage = memoryStorage()) {
-  const { store, persistor } = createAppStore({ storage });
+type Storage = ReturnType<typeof memoryStorage>;
+
+const stores: ReturnType<typeof createAppStore>['store'][] = [];
+
+/** A store of the app's, put away when the test ends (see afterEach). */
+function appStore(options: Parameters<typeof createAppStore>[0]) {
+  const created = createAppStore(options);
+  stores.push(created.store);
+  return created;
+}
+
+async function startWith(storage = memoryStorage(), secrets?: Storage) {
+  const { store, persistor } = appStore({ storage, secrets });
   await restored(persistor);
   return store;
 }
 
-const storedCopy = (
-  storage: ReturnType<typeof memoryStorage>,
-  want: (copy: RootState) => boolean,
-) => storedCopyOf<RootState>(storage, want);
+const storedCopy = (storage: Storage, want: (copy: RootState) => boolean) =>
+  storedCopyOf<RootState>(storage, want);
 
 beforeEach(() => {
   mockFetch(() => ({ json: {} }));
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Each store's cache keeps timers of its own (its subscription book-keeping, dropping unused
+  // answers); resetting the cache clears them. What the store has already queued for the next
+  // frame (telling its subscribers) runs before the test environment goes.
+  stores.splice(0).forEach((store) => store.dispatch(api.util.resetApiState()));
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+});
 
 describe('actions', () => {
   const cases: [string, UnknownAction, (state: RootState) => unknown, unknown][] = [
@@ -223,14 +240,80 @@ describe('restoring the stored copy', () => {
     expect(console.warn).toHaveBeenCalledTimes(1);
   });
 
+  // An unticked "Save info for future submissions?" that came back ticked would save the next
+  // details typed in without the user agreeing to it.
+  it.each([
+    ['unticked, no details saved, no encrypted store', false, false, false],
+    ['unticked, no details saved, with an encrypted store', false, false, true],
+    ['unticked, details saved, no encrypted store', false, true, false],
+    ['unticked, details saved, with an encrypted store', false, true, true],
+    ['ticked, no details saved, with an encrypted store', true, false, true],
+  ])(
+    'brings the "Save info…" choice back as it was left: %s',
+    async (_name, shouldSave, withDetails, withSecrets) => {
+      const storage = memoryStorage();
+      const secrets = withSecrets ? memoryStorage() : undefined;
+      const first = await startWith(storage, secrets);
+      first.dispatch(updatePreQualFormData(withDetails ? values : undefined));
+      first.dispatch(updateShouldSave(shouldSave));
+      await storedCopy(storage, (copy) => copy.preQualForm?.shouldSave === shouldSave);
+
+      const { preQualForm } = (await startWith(storage, secrets)).getState();
+      expect(preQualForm).toEqual(withDetails ? { data: values, shouldSave } : { shouldSave });
+    },
+  );
+
+  it('reads an unticked "Save info…" choice without details as unticked', async () => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({ preQualForm: { shouldSave: false } }),
+    });
+    expect((await startWith(storage, memoryStorage())).getState().preQualForm).toEqual({
+      shouldSave: false,
+    });
+  });
+
+  it.each([
+    ['a number', 2025550143],
+    ['a record', { number: '2025550143' }],
+    ['a list', ['2025550143']],
+    ['a flag', true],
+    ['null', null],
+  ])('leaves out a stored phone that is %s and keeps the other details', async (_kind, phone) => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({ preQualForm: { data: { ...values, phone } } }),
+    });
+    const { phone: _left, ...others } = values;
+    expect((await startWith(storage)).getState().preQualForm.data).toEqual(others);
+  });
+
+  it.each([
+    ['the city member is a flag', { city: true }, {}],
+    ['the city member is a record', { city: { name: 'Reno' } }, {}],
+    ['the city member is a list', { city: ['Reno'] }, {}],
+    ['the city member is null', { city: null, extra: 1 }, {}],
+    ['the city name is longer than any name', { city: 'x'.repeat(300) }, {}],
+    ['the city is a text, not a record', 'Reno', undefined],
+    ['the city is a list', [{ city: 'Reno' }], undefined],
+  ])('restores a stored city only as far as it fits: %s', async (_kind, city, expected) => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({
+        searchValues: { state: nevada, county: { county: 'clark' }, city },
+      }),
+    });
+    const { searchValues } = (await startWith(storage)).getState();
+    expect(searchValues).toEqual({ state: nevada, county: { county: 'clark' }, city: expected });
+  });
+
   it('waits for a slow storage read instead of resetting the saved state', async () => {
     const answers = new Map<string, (text: string | null) => void>();
     const storage = {
       getItem: (key: string) => new Promise<string | null>((resolve) => answers.set(key, resolve)),
       setItem: jest.fn(async () => {}),
     };
-    const { store, persistor } = createAppStore({ storage });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The app's clock is Jest's here: a minute passes at once, however slow the machine.
+    jest.useFakeTimers();
+    const { store, persistor } = appStore({ storage });
+    await jest.advanceTimersByTimeAsync(60_000);
     expect(persistor.isRestored()).toBe(false);
     expect(storage.setItem).not.toHaveBeenCalled();
     answers.forEach((answer, key) =>
@@ -482,24 +565,10 @@ describe('a tampered stored copy', () => {
 });
 
 describe('the saved personal details', () => {
-  function memorySecrets() {
-    const base = memoryStorage();
-    return {
-      ...base,
-      deleteItem: async (key: string) => {
-        base.items.delete(key);
-      },
-    };
-  }
-
   it('go to the encrypted store, never into the main item, and come back after a restart', async () => {
     const storage = memoryStorage();
-    const secrets = memorySecrets();
-    const start = async () => {
-      const { store, persistor } = createAppStore({ storage, secrets });
-      await restored(persistor);
-      return store;
-    };
+    const secrets = memoryStorage();
+    const start = () => startWith(storage, secrets);
     const first = await start();
     first.dispatch(updatePreQualFormData(values));
     first.dispatch(updateShouldSave(false));
@@ -511,10 +580,7 @@ describe('the saved personal details', () => {
     expect(second.getState().preQualForm).toEqual({ data: values, shouldSave: false });
 
     second.dispatch(updatePreQualFormData(undefined));
-    for (let i = 0; i < 100 && secrets.items.has(SECRET_DETAILS_KEY); i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    expect(secrets.items.has(SECRET_DETAILS_KEY)).toBe(false);
+    await secrets.until((items) => !items.has(SECRET_DETAILS_KEY));
     expect((await start()).getState().preQualForm.data).toBeUndefined();
   });
 });
