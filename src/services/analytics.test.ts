@@ -35,15 +35,20 @@ function analyticsService() {
   return { calls, events, names };
 }
 
-const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Lets `ms` of the reporter's time pass. The clock is Jest's: the client flushes every
+ * `flushInterval` ms of it, however busy the machine is.
+ */
+const settle = (ms = 150) => jest.advanceTimersByTimeAsync(ms);
 
+/** Lets time pass until `done` holds for what `read` gives, and fails after 5 s of it. */
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let tries = 0; tries < 40; tries += 1) {
+  for (let waited = 0; waited <= 5_000; waited += 10) {
     const value = await read();
     if (done(value)) return value;
-    await settle(25);
+    await settle(10);
   }
-  return read();
+  throw new Error(`the analytics service never got what was awaited: ${String(await read())}`);
 }
 
 /** The library itself, loaded the way the app loads it, with a count of the loads. */
@@ -76,8 +81,10 @@ function reporterWith(
   return reporter;
 }
 
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   reporters.splice(0).forEach((reporter) => reporter.setCollectionEnabled(false));
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { WEBSITE_URL } from '@/config';
 import { createAppStore } from '@/store';
+import { CONSENT_KEY } from '@/store/persistence';
 import { updatePropertyFilterData } from '@/store/propertyFilterSlice';
 
 import { memoryStorage, restored } from '../../../test/memoryStorage';
@@ -33,8 +34,8 @@ it('shows the analytics switch on at a first start, and keeps it off across a re
   expect(store.getState().whitelist.isAnalyticsEnabled).toBe(false);
   expect(screen.getByRole('switch', { name: 'Analytics' }).props.value).toBe(false);
 
-  // Saving is throttled: wait for the stored copy, then start again from the same storage.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  // Saving is throttled: wait until the choice is stored, then start again from the same storage.
+  await act(() => storage.until((items) => items.get(CONSENT_KEY) === 'false'));
   screen.unmount();
   await showSettings(storage);
   expect(screen.getByRole('switch', { name: 'Analytics' }).props.value).toBe(false);
