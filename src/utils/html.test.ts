@@ -1,5 +1,7 @@
 import { replaceHtmlEntities, safeEmitHTML } from './html';
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('safeEmitHTML', () => {
   const cases: [string, string, string][] = [
     [
@@ -21,6 +23,16 @@ describe('safeEmitHTML', () => {
     ['a bold element over two lines stays', '<b>one\ntwo</b>', '<b>one\ntwo</b>'],
     ['italic em and i', 'a<em>e</em>b<i>i</i>c', 'abc'],
     ['a text that is one paragraph becomes empty', '<p>All of it</p>', ''],
+    [
+      'two paragraphs on one line go one by one: the text between them stays',
+      '<p>1</p> keep <p>2</p>',
+      ' keep ',
+    ],
+    [
+      'two links on one line go one by one: the text between them stays',
+      '<a href="u">1</a> keep <a href="v">2</a>',
+      ' keep ',
+    ],
     ['a paragraph over two lines stays', '<p>one\r\ntwo</p>', '<p>one\r\ntwo</p>'],
     ['a paragraph with attributes stays', '<p style="x">t</p>', '<p style="x">t</p>'],
     ['a link with its text', 'see <a href="https://x.test/a">here</a>.', 'see .'],
@@ -50,7 +62,6 @@ describe('safeEmitHTML', () => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       expect(safeEmitHTML(input)).toBe('');
       expect(warn).toHaveBeenCalledWith('Input is not a string');
-      warn.mockRestore();
     },
   );
 });
