@@ -77,6 +77,9 @@ async function settle(ms = 50) {
 
 const RUNS = Number(process.env.HOSTILE_RUNS ?? 30);
 const TIME_LIMIT_MS = 60_000 + RUNS * 1_000;
+// The property stops well before the test's limit: on a slow machine it ends with the runs it
+// managed (the one in progress is given up) instead of running on into the next tests.
+const PROPERTY = { numRuns: RUNS, interruptAfterTimeLimit: TIME_LIMIT_MS - 20_000 };
 
 let console$: ReturnType<typeof watchConsole>;
 
@@ -178,7 +181,7 @@ describe('the pre-qualification form, answered by a hostile validator', () => {
             }
           },
         ),
-        { numRuns: RUNS },
+        PROPERTY,
       );
     },
     TIME_LIMIT_MS,

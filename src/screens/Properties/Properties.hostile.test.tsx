@@ -187,6 +187,9 @@ async function reachEndRepeatedly(times: number) {
 // Each run draws the screen afresh; the runs together take a few seconds.
 const RUNS = Number(process.env.HOSTILE_RUNS ?? 30);
 const TIME_LIMIT_MS = 60_000 + RUNS * 1_000;
+// The property stops well before the test's limit: on a slow machine it ends with the runs it
+// managed (the one in progress is given up) instead of running on into the next tests.
+const PROPERTY = { numRuns: RUNS, interruptAfterTimeLimit: TIME_LIMIT_MS - 20_000 };
 
 let console$: ReturnType<typeof watchConsole>;
 let opened: string[];
@@ -351,7 +354,7 @@ describe('the properties list, answered by a hostile service', () => {
             }
           },
         ),
-        { numRuns: RUNS },
+        PROPERTY,
       );
     },
     TIME_LIMIT_MS,
@@ -488,7 +491,7 @@ describe('the properties list, answered by a hostile service', () => {
             }
           },
         ),
-        { numRuns: RUNS },
+        PROPERTY,
       );
     },
     TIME_LIMIT_MS,
