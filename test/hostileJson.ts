@@ -212,3 +212,88 @@ export function watchConsole() {
     },
   };
 }
+
+/*
+ * What the screens should make of the members of an answer, written apart from the client's
+ * readers and by other means, so that a fault in a reader fails the screen tests that take their
+ * expectations from here instead of moving both sides at once.
+ */
+
+/** A record as received (a JSON object), or an empty one for anything else. */
+export function expectedRecord(value: unknown): Record<string, unknown> {
+  return Object.prototype.toString.call(value) === '[object Object]'
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** A list as received (a JSON array), or undefined for anything else. */
+export function expectedList(value: unknown): unknown[] | undefined {
+  return value instanceof Array ? value : undefined;
+}
+
+/** A value as sent back to the service: a text as it came, a finite number in decimal, else "". */
+export function expectedSentText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return value - value === 0 ? `${value}` : '';
+    default:
+      return '';
+  }
+}
+
+/**
+ * The characters no service text may bring onto the screen: the control characters but the tab
+ * and the line break, the direction controls and marks, and the zero-width characters.
+ */
+function isHidden(code: number): boolean {
+  if (code < 0x20) return code !== 0x09 && code !== 0x0a;
+  if (code >= 0x7f && code <= 0x9f) return true;
+  if ((code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069)) return true;
+  if (code >= 0x200b && code <= 0x200f) return true;
+  return code === 0x061c || code === 0x2060 || code === 0xfeff;
+}
+
+/** A value as a screen shows it: as sent back, without its hidden characters. */
+export function expectedShownText(value: unknown): string {
+  let shown = '';
+  for (const character of expectedSentText(value)) {
+    if (!isHidden(character.codePointAt(0) ?? 0)) shown += character;
+  }
+  return shown;
+}
+
+/** A count of zero or more: a whole number, or a text of ASCII digits with spaces around. */
+export function expectedCount(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    return Number.isInteger(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER
+      ? value
+      : undefined;
+  }
+  if (typeof value !== 'string') return undefined;
+  const digits = value.trim();
+  if (digits === '' || [...digits].some((digit) => digit < '0' || digit > '9')) return undefined;
+  const count = Number(digits);
+  return count <= Number.MAX_SAFE_INTEGER ? count : undefined;
+}
+
+/**
+ * The records of an answer in the order a list shows them: a list as it stands; for an object,
+ * the members named by whole numbers (no leading zeros) by rising number, then the others.
+ */
+export function expectedRecords(value: unknown): unknown[] {
+  const list = expectedList(value);
+  if (list) return list;
+  const record = expectedRecord(value);
+  const isWholeNumber = (name: string) =>
+    name === '0' ||
+    (name.length > 0 &&
+      name[0] !== '0' &&
+      [...name].every((digit) => digit >= '0' && digit <= '9'));
+  const names = Object.keys(record);
+  const numbered = names
+    .filter(isWholeNumber)
+    .sort((a, b) => (BigInt(a) < BigInt(b) ? -1 : BigInt(a) > BigInt(b) ? 1 : 0));
+  return [...numbered, ...names.filter((name) => !isWholeNumber(name))].map((name) => record[name]);
+}

@@ -4,7 +4,6 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
-import { asCount, asDisplayText, asValueText, asList, asRecord } from '@/api';
 import * as analytics from '@/services/analytics';
 import { CustomText } from '@/components';
 import { navigate } from '@/navigation/navigationService';
@@ -15,6 +14,12 @@ import { updatePropertyFilterData } from '@/store/propertyFilterSlice';
 import { mockFetch, type RecordedRequest } from '../../../test/fetchMock';
 import {
   answerFrom,
+  expectedCount,
+  expectedList,
+  expectedRecord,
+  expectedSentText,
+  expectedShownText,
+  type HostileBody,
   hostileBody,
   hostileScalar,
   hostileText,
@@ -22,14 +27,13 @@ import {
   numberText,
   recordWith,
   watchConsole,
-  type HostileBody,
 } from '../../../test/hostileJson';
 import { memoryStorage, restored } from '../../../test/memoryStorage';
 import { renderWithProviders } from '../../../test/render';
 import { Properties } from './Properties';
 
 /** A value as the service reads it back from the query: a half character arrives as U+FFFD. */
-const queryValue = (value: unknown) => asValueText(value).toWellFormed();
+const queryValue = (value: unknown) => expectedSentText(value).toWellFormed();
 
 const name = fc.oneof(hostileText, hostileScalar);
 
@@ -128,16 +132,16 @@ function DetailStub({ route }: NativeStackScreenProps<SearchStackParamList, 'Pro
 
 /** The count as the count line shows it: as it came, or 0 when absent, empty or zero. */
 function shownTotal(answer: unknown): string {
-  const count = asDisplayText(asRecord(asRecord(answer).info).prop_count);
+  const count = expectedShownText(expectedRecord(expectedRecord(answer).info).prop_count);
   return count === '' || Number(count) === 0 ? '0' : count;
 }
 
 /** The list after an answer of a later page: the listings whose address is new, appended. */
 function appended(list: readonly unknown[], answer: unknown): readonly unknown[] {
-  const incoming = asList(asRecord(answer).properties);
+  const incoming = expectedList(expectedRecord(answer).properties);
   if (!incoming) return list;
-  const shown = new Set(list.map((item) => asRecord(item).address));
-  return [...list, ...incoming.filter((item) => !shown.has(asRecord(item).address))];
+  const shown = new Set(list.map((item) => expectedRecord(item).address));
+  return [...list, ...incoming.filter((item) => !shown.has(expectedRecord(item).address))];
 }
 
 /** Whether the client reports the body as a failure (an empty or null body is no value, not one). */
@@ -154,8 +158,8 @@ function failed(body: HostileBody): boolean {
 
 /** Whether the end of the list may ask for another page after `answer`. */
 function mayPage(list: readonly unknown[], answer: unknown): boolean {
-  const total = asCount(asRecord(asRecord(answer).info).prop_count);
-  const inner = asList(asRecord(asRecord(answer).data).data);
+  const total = expectedCount(expectedRecord(expectedRecord(answer).info).prop_count);
+  const inner = expectedList(expectedRecord(expectedRecord(answer).data).data);
   return list.length > 0 && !(total !== undefined && list.length >= total) && inner?.length !== 0;
 }
 
@@ -249,8 +253,8 @@ describe('the properties list, answered by a hostile service', () => {
               expect([...new URL(calls[0].url).searchParams.entries()]).toEqual([
                 ['option', 'com_propertylist'],
                 ['view', 'properties'],
-                ['state', queryValue(asRecord(place.state).state)],
-                ['region', queryValue(asRecord(place.county).county)],
+                ['state', queryValue(expectedRecord(place.state).state)],
+                ['region', queryValue(expectedRecord(place.county).county)],
                 ['mobile_display', '1'],
                 ['p', '1'],
               ]);
@@ -258,7 +262,7 @@ describe('the properties list, answered by a hostile service', () => {
               // The pages the list may ask for, in order: each while listings remain after the
               // previous one. The third page's answer says the listings have ended.
               const answer1 = answerFrom(first);
-              const list1 = asList(asRecord(answer1).properties) ?? [];
+              const list1 = expectedList(expectedRecord(answer1).properties) ?? [];
               const answer2 = answerFrom(second);
               const list2 = answer2 === undefined ? list1 : appended(list1, answer2);
               const last2 = answer2 ?? answer1;
@@ -284,7 +288,7 @@ describe('the properties list, answered by a hostile service', () => {
                 expect(typeof count.props.children).toBe('string');
               }
 
-              const agent = asRecord(asRecord(asRecord(answer1).experts).agent);
+              const agent = expectedRecord(expectedRecord(expectedRecord(answer1).experts).agent);
               const agentShown = typeof agent.expertname === 'string' && agent.expertname !== '';
               if (askedFirst.length === 1) {
                 expect(screen.queryByTestId('agent-card') !== null).toBe(agentShown);

@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
-import { asDisplayText, asValueText, asRecord } from '@/api';
 import { PHOTO_REQUEST_MARKER } from '@/config';
 import type { SearchStackParamList } from '@/navigation/types';
 import { capitalizeWords, formatNumberWithCommas } from '@/utils';
@@ -12,6 +11,9 @@ import { capitalizeWords, formatNumberWithCommas } from '@/utils';
 import { mockFetch } from '../../../test/fetchMock';
 import {
   answerFrom,
+  expectedRecord,
+  expectedSentText,
+  expectedShownText,
   hostileBody,
   hostileScalar,
   hostileText,
@@ -24,7 +26,7 @@ import { renderWithProviders } from '../../../test/render';
 import { PropertyDetail } from './PropertyDetail';
 
 /** A value as the service reads it back from the query: a half character arrives as U+FFFD. */
-const queryValue = (value: unknown) => asValueText(value).toWellFormed();
+const queryValue = (value: unknown) => expectedSentText(value).toWellFormed();
 
 const name = fc.oneof(hostileText, hostileScalar);
 const photo = fc.oneof(
@@ -169,14 +171,14 @@ describe('the property detail page, answered by a hostile service', () => {
               }
               expect(screen.getByText(/^Listed by:/)).toBeOnTheScreen();
 
-              const answer = asRecord(answerFrom(body));
+              const answer = expectedRecord(answerFrom(body));
               const price = formatNumberWithCommas(answer.listPrice);
               expect(screen.getAllByText(price === '' ? '$' : `$ ${price}`).length).toBeGreaterThan(
                 0,
               );
-              const address = asDisplayText(location.address).trim();
+              const address = expectedShownText(location.address).trim();
               if (address !== '') expect(screen.queryAllByText(address).length).toBeGreaterThan(0);
-              const agency = asDisplayText(capitalizeWords(answer.agency)).trim();
+              const agency = expectedShownText(capitalizeWords(answer.agency)).trim();
               if (agency !== '') expect(screen.queryAllByText(agency).length).toBeGreaterThan(0);
               // Rooms and costs: never a 0, NaN or a half-read number.
               const rooms = screen.queryByTestId('property-detail-rooms');

@@ -3,7 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { asDisplayText, asValueText, isPlainObject, recordsOf } from '@/api';
 import { CustomText } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import type { SearchStackParamList } from '@/navigation/types';
@@ -14,18 +13,22 @@ import {
   answerFrom,
   answerOf,
   answerWithOne,
+  expectedRecord,
+  expectedRecords,
+  expectedSentText,
+  expectedShownText,
   hostileBody,
+  type HostileBody,
   hostileScalar,
   hostileText,
   recordWith,
   watchConsole,
-  type HostileBody,
 } from '../../../test/hostileJson';
 import { renderWithProviders } from '../../../test/render';
 import { SearchProperty } from './SearchProperty';
 
 /** A value as the service reads it back from the query: a half character arrives as U+FFFD. */
-const queryValue = (value: unknown) => asValueText(value).toWellFormed();
+const queryValue = (value: unknown) => expectedSentText(value).toWellFormed();
 
 const name = fc.oneof(hostileText, hostileScalar);
 const STATE = recordWith({ state: name, statename: name });
@@ -50,9 +53,9 @@ const bodies: fc.Arbitrary<Bodies> = fc.oneof(
 
 /** The records of an answer that a picker keeps: those carrying its key member. */
 function placesOf(body: HostileBody, key: string): Record<string, unknown>[] {
-  return recordsOf(answerFrom(body)).filter(
+  return expectedRecords(answerFrom(body)).filter(
     (item): item is Record<string, unknown> =>
-      isPlainObject(item) && Object.prototype.hasOwnProperty.call(item, key),
+      expectedRecord(item) === item && Object.prototype.hasOwnProperty.call(item, key),
   );
 }
 
@@ -130,7 +133,7 @@ describe('the location search, answered by a hostile service', () => {
             expect(screen.getByText('States')).toBeOnTheScreen();
             expect(screen.getByText('Select a state to refine your search.')).toBeOnTheScreen();
             const states = placesOf(answers.country, 'state');
-            await expectRows(states.map((state) => asDisplayText(state.statename)));
+            await expectRows(states.map((state) => expectedShownText(state.statename)));
             if (states.length === 0) return;
 
             // The state code came from the service: it stays one value of the counties query.
@@ -145,7 +148,7 @@ describe('the location search, answered by a hostile service', () => {
             ]);
             const counties = placesOf(answers.state, 'county');
             await expectRows(
-              counties.map((county) => capitalizeWords(asDisplayText(county.county))),
+              counties.map((county) => capitalizeWords(expectedShownText(county.county))),
             );
             if (counties.length === 0) return;
 
@@ -163,7 +166,7 @@ describe('the location search, answered by a hostile service', () => {
             await expectRows(
               cities.length === 0
                 ? []
-                : ['All Cities', ...cities.map((city) => asDisplayText(city.city))],
+                : ['All Cities', ...cities.map((city) => expectedShownText(city.city))],
             );
             if (cities.length === 0) return;
 
@@ -198,7 +201,7 @@ describe('the location search, answered by a hostile service', () => {
             await renderWithProviders(<SearchProperty />, { navigation: true });
             try {
               const before = placesOf({ json: first }, 'state').map((s) =>
-                asDisplayText(s.statename),
+                expectedShownText(s.statename),
               );
               await expectRows(before);
 
@@ -209,7 +212,7 @@ describe('the location search, answered by a hostile service', () => {
               });
               await waitFor(() => expect(calls.length).toBe(sent + 1));
               await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-              const after = placesOf(second, 'state').map((s) => asDisplayText(s.statename));
+              const after = placesOf(second, 'state').map((s) => expectedShownText(s.statename));
               await expectRows(after.length > 0 ? after : before);
             } finally {
               await cleanup();
