@@ -300,6 +300,7 @@ async function openDetail(
     },
     5_000,
     100,
+    // A listing of one photo has no further photos to fetch: its requests are not counted.
   ).catch((): { name: string }[] => []);
   const listing = /\/photos\/listing\/([^/]+)\//.exec(strip[0]?.name ?? '')?.[1];
   if (listing) {
@@ -315,12 +316,15 @@ async function openDetail(
         (record) => record.id > lastBeforeTap,
       );
     let records = await photosOf();
-    for (let quiet = 0, waited = 0; quiet < 1_000 && waited < 8_000; waited += 250) {
+    let quiet = 0;
+    for (let waited = 0; quiet < 1_000 && waited < 8_000; waited += 250) {
       await sleep(250);
       const next = await photosOf();
       quiet = next.length === records.length ? quiet + 250 : 0;
       records = next;
     }
+    // A count taken while they still come would be too low: no figure rather than a wrong one.
+    if (quiet < 1_000) throw new Error("the listing's photo requests did not stop within 8 s");
     run.detailPhotos = {
       requests: records.length,
       distinct: new Set(records.map((record) => record.path)).size,

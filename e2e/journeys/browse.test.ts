@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { waitForPictures } from '../support/checks';
-import { journeys } from '../support/journey';
+import { journeys, waitFor } from '../support/journey';
 import {
   closePrequalPrompt,
   heading,
@@ -60,17 +60,23 @@ journeys('browse', (journey) => {
       await photo.click();
       const close = page.getByRole('button', { name: 'Close', exact: true });
       await close.waitFor({ state: 'visible' });
-      const viewerSources = await page
-        .locator('img')
-        .evaluateAll((images) =>
-          images.map(
-            (image) => (image as HTMLImageElement).currentSrc || (image as HTMLImageElement).src,
-          ),
-        );
-      assert.ok(
-        viewerSources.some((source) => /\?request=[a-z]{6}$/.test(source)),
-        `the viewer shows the marked photo addresses (${viewerSources.join(', ')})`,
-      );
+      // The viewer's pictures come a moment after its Close button: wait for the marked ones.
+      const sources = () =>
+        page
+          .locator('img')
+          .evaluateAll((images) =>
+            images.map(
+              (image) => (image as HTMLImageElement).currentSrc || (image as HTMLImageElement).src,
+            ),
+          );
+      const marked = (shown: string[]) =>
+        shown.some((source) => /\?request=[a-z]{6}$/.test(source));
+      await waitFor(async () => marked(await sources()), {
+        what: 'the viewer to show the marked photo addresses',
+      }).catch(async (error: Error) => {
+        error.message += ` (shown: ${(await sources()).join(', ')})`;
+        throw error;
+      });
       await waitForPictures(page);
       await screenshot('viewer');
       await close.click();

@@ -265,7 +265,9 @@ journeys('detail', (journey) => {
       await touch('touchEnd', to);
       await waitForStripAt(page, 3);
       await waitFor(async () => (await activeDot(page)) === 3, { what: 'the last dot to light' });
-      // Absence is the point: more than two advance periods pass with the strip left alone.
+      // Absence is the point: more than two advance periods pass with the strip left alone. An
+      // advance that does not come sends no request and fires no event to wait for, so this is
+      // the one quiet period the journeys keep (the strip's timers run on the page's own clock).
       await page.waitForTimeout(6_000);
       assert.equal(Math.round(await stripPage(page)), 3, 'no automatic advance after the swipe');
       assert.equal(await activeDot(page), 3);

@@ -13,6 +13,7 @@ import {
   revealRow,
   rows,
   searchPlace,
+  trackRequests,
   type Place,
 } from '../support/screens';
 
@@ -23,9 +24,6 @@ import {
 const FAILURES: FaultRule['mode'][] = ['500', '401', 'non-json', 'empty', 'drop'];
 
 const POST_FAILURES: FaultRule['mode'][] = ['500', '401', 'drop'];
-
-/** How long a screen is watched for a request it should not send by itself. */
-const QUIET_MS = 1500;
 
 const PREQUAL_POST = '/parnolasupportfiles/rsforms_PrequalifyProcess.php';
 const VALIDATOR = '/parnolasupportfiles/ajaxFormValidator.php';
@@ -59,9 +57,16 @@ function watchClientRequests(page: Page) {
 
 type ClientCount = ReturnType<typeof watchClientRequests>;
 
-/** Waits, then checks that the app sent no further request for the view by itself. */
-async function expectNoRetry(page: Page, sent: ClientCount, view: string, asked: number) {
-  await page.waitForTimeout(QUIET_MS);
+type Requests = ReturnType<typeof trackRequests>;
+
+/**
+ * Checks that the app sent no further request for the view by itself. The client sets no timer
+ * to ask again (it has no retry), so a request sent again would follow at once what just
+ * happened (a failed answer drawn, the connection back): once the page has finished with that
+ * and nothing is in flight, none is coming.
+ */
+async function expectNoRetry(requests: Requests, sent: ClientCount, view: string, asked: number) {
+  await requests.settled();
   assert.equal(sent(view), asked, `nothing more is asked for ${view} by itself`);
 }
 
@@ -116,6 +121,7 @@ journeys('faults', (journey) => {
     async ({ page, phone, service, screenshot }) => {
       allowFailedRequests(phone);
       const sent = watchClientRequests(page);
+      const requests = trackRequests(page, service.url);
       const place = pickPlace(await service.catalogue());
       await page.goto('/');
       await page.getByRole('button', { name: 'Begin Your Search' }).click();
@@ -128,7 +134,7 @@ journeys('faults', (journey) => {
         await heading(page, 'No Data Found').waitFor({ state: 'visible' });
         await heading(page, 'Select County').waitFor({ state: 'visible' });
         assert.deepEqual(await rows(page), [], `no county rows after "${mode}"`);
-        await expectNoRetry(page, sent, 'state', asked + 1);
+        await expectNoRetry(requests, sent, 'state', asked + 1);
         if (mode === FAILURES[0]) await screenshot('counties-failed');
         // The step header still works: back to the states, which are still there.
         await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -152,7 +158,7 @@ journeys('faults', (journey) => {
         await heading(page, 'Cities').waitFor({ state: 'visible' });
         await heading(page, 'No Data Found').waitFor({ state: 'visible' });
         assert.equal(await page.getByRole('radio', { name: 'All Cities' }).count(), 0);
-        await expectNoRetry(page, sent, 'region', citiesAsked + 1);
+        await expectNoRetry(requests, sent, 'region', citiesAsked + 1);
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await heading(page, 'Counties').waitFor({ state: 'visible' });
       }
@@ -169,6 +175,7 @@ journeys('faults', (journey) => {
       // Usage reports made while offline fail, and the analytics library says so on the console.
       phone.allowConsoleErrors(/Aptabase: Failed to send/);
       const sent = watchClientRequests(page);
+      const requests = trackRequests(page, service.url);
       const place = pickPlace(await service.catalogue());
       const address = place.county.firstAddress;
       assert.ok(address, 'the chosen county has listings');
@@ -186,7 +193,7 @@ journeys('faults', (journey) => {
         await heading(page, 'No Data Found').waitFor({ state: 'visible' });
         await page.getByText('Showing 1-0 of 0', { exact: true }).waitFor({ state: 'visible' });
         assert.ok(await page.getByRole('button', { name: 'Filter', exact: true }).isEnabled());
-        await expectNoRetry(page, sent, 'properties', asked + 1);
+        await expectNoRetry(requests, sent, 'properties', asked + 1);
         if (mode === FAILURES[0]) await screenshot('properties-failed');
       }
 
@@ -213,7 +220,7 @@ journeys('faults', (journey) => {
           await page.getByLabel('Open the photos full screen').filter({ visible: true }).count(),
           0,
         );
-        await expectNoRetry(page, sent, 'details', asked + 1);
+        await expectNoRetry(requests, sent, 'details', asked + 1);
         if (mode === FAILURES[0]) await screenshot('detail-failed');
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await heading(page, 'Properties').waitFor({ state: 'visible' });
@@ -235,6 +242,7 @@ journeys('faults', (journey) => {
     'the pre-qualification form survives a failing validator and every failing post, and sends once for many taps',
     async ({ page, phone, service, screenshot }) => {
       allowFailedRequests(phone);
+      const requests = trackRequests(page, service.url);
       const place = pickPlace(await service.catalogue());
       await page.goto('/');
       await searchPlace(page, place);
@@ -266,7 +274,8 @@ journeys('faults', (journey) => {
       const postsBefore = await countsOf(service, PREQUAL_POST);
       for (let i = 0; i < 4; i += 1) await submit.click({ force: true });
       await waitForNotice(page, 'Form submitted successfully!', 15_000);
-      await page.waitForTimeout(QUIET_MS);
+      // The taps came before the notice; whatever they sent has been answered once it is settled.
+      await requests.settled();
       assert.equal(await countsOf(service, VALIDATOR), validatorBefore + 3);
       assert.equal(await countsOf(service, PREQUAL_POST), postsBefore + 1);
       await page
@@ -282,6 +291,7 @@ journeys('faults', (journey) => {
       // Usage reports made while offline fail, and the analytics library says so on the console.
       phone.allowConsoleErrors(/Aptabase: Failed to send/);
       const sent = watchClientRequests(page);
+      const requests = trackRequests(page, service.url);
       const place = pickPlace(await service.catalogue());
       const address = place.county.firstAddress;
       assert.ok(address, 'the chosen county has listings');
@@ -300,7 +310,7 @@ journeys('faults', (journey) => {
       await offlineNotice.waitFor({ state: 'hidden' });
       await waitForNotice(page, 'Internet Connection Restored');
       await (await revealRow(page, address)).waitFor();
-      await expectNoRetry(page, sent, 'properties', listAsked);
+      await expectNoRetry(requests, sent, 'properties', listAsked);
 
       // On the detail page.
       await (await revealRow(page, address)).click();
@@ -313,7 +323,7 @@ journeys('faults', (journey) => {
       await offlineNotice.waitFor({ state: 'hidden' });
       await heading(page, 'Description').waitFor({ state: 'visible' });
       await heading(page, address).waitFor({ state: 'visible' });
-      await expectNoRetry(page, sent, 'details', detailAsked);
+      await expectNoRetry(requests, sent, 'details', detailAsked);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await heading(page, 'Properties').waitFor({ state: 'visible' });
 

@@ -9,6 +9,7 @@ import {
   closePrequalPrompt,
   heading,
   searchPlace,
+  trackRequests,
   type Place,
 } from '../support/screens';
 
@@ -57,6 +58,7 @@ journeys('repeated input', (journey) => {
       const total = place.county.listings;
       const pages = Math.ceil(total / PAGE_SIZE);
       const queries = watchPropertyQueries(page);
+      const inFlight = trackRequests(page, service.url);
       await page.goto('/');
       await searchPlace(page, place);
       await closePrequalPrompt(page);
@@ -71,7 +73,9 @@ journeys('repeated input', (journey) => {
         { timeout: 30_000, interval: 10, what: 'the whole list' },
       );
       await flickDown(page, 20);
-      await page.waitForTimeout(1500);
+      // A page past the end would be asked for in reply to the wheel: once the page has taken
+      // in the turns and nothing is in flight, none is coming.
+      await inFlight.settled();
       await screenshot('end-of-list');
 
       assert.deepEqual(
@@ -97,6 +101,7 @@ journeys('repeated input', (journey) => {
       phone.allowConsoleErrors(/Error Response:/);
       const place = severalPagesPlace(await service.catalogue());
       const queries = watchPropertyQueries(page);
+      const inFlight = trackRequests(page, service.url);
       await page.goto('/');
       await searchPlace(page, place);
       await closePrequalPrompt(page);
@@ -113,8 +118,12 @@ journeys('repeated input', (journey) => {
         await sheet.getByRole('button', { name: 'Apply', exact: true }).click();
         await sheet.waitFor({ state: 'hidden' });
       }
-      await page.waitForTimeout(3000);
-      await screenshot('last-filter');
+      // The last filter's page 1 is asked for once its sheet has closed; then nothing more.
+      await waitFor(
+        async () => queries.slice(before).some((query) => query.get('bed_min') === '3'),
+        { what: "the last filter's page 1" },
+      );
+      await inFlight.settled();
 
       const asked = queries.slice(before).map((query) => query.toString());
       assert.equal(new Set(asked).size, asked.length, `no query twice: ${asked.join(' | ')}`);
@@ -137,6 +146,7 @@ journeys('repeated input', (journey) => {
         { what: 'the count line of the last filter' },
       );
       await heading(page, capitalised(place.county.county)).waitFor({ state: 'visible' });
+      await screenshot('last-filter');
     },
   );
 });

@@ -69,18 +69,25 @@ export async function rows(page: Page): Promise<{ name: string; selected: boolea
  */
 export async function revealRow(page: Page, name: string) {
   const target = row(page, name);
-  const started = Date.now();
-  const deadline = started + 10_000;
+  const deadline = Date.now() + 10_000;
+  // What the list showed at the last look, and since when it has shown just that.
+  let drawn = '';
+  let drawnSince = Date.now();
   while (Date.now() < deadline) {
     if ((await target.count()) > 0) {
       await target.scrollIntoViewIfNeeded();
       return target;
     }
     const shown = page.getByRole('radio').or(page.getByRole('button')).filter({ visible: true });
+    const now = (await shown.allTextContents()).join('\n');
+    if (now !== drawn) {
+      drawn = now;
+      drawnSince = Date.now();
+    }
     // Until the list has rows (the Back button is always there) there is nothing to scroll; and a
-    // list still drawing its first rows is given a moment, so the scroll does not carry it past
-    // a row near its top.
-    if ((await shown.count()) > 1 && Date.now() - started > 1_500) {
+    // list still adding rows (it draws them in batches a few frames apart) is left to finish, so
+    // the scroll does not carry it past a row near its top.
+    if ((await shown.count()) > 1 && Date.now() - drawnSince > 250) {
       await shown.last().scrollIntoViewIfNeeded();
       await shown.last().hover();
       await page.mouse.wheel(0, 400);
@@ -213,7 +220,12 @@ export async function validatorQueries(service: Service): Promise<string[]> {
   return (await service.requests({ path: VALIDATOR })).map((request) => request.query);
 }
 
-/** Waits until no request the page sent to the service is still unanswered. */
+/**
+ * Follows the requests the page sends to the service. `quiet()` waits until none is unanswered;
+ * `settled()` first lets the page finish what it is doing (the input it was given, the drawing
+ * that follows an answer), so that a request it would send in reply has been sent, then waits
+ * until none is unanswered: the way to show that nothing more is asked for.
+ */
 export function trackRequests(page: Page, origin: string) {
   const open = new Set<unknown>();
   const settle = (request: { url: () => string }) => open.delete(request);
@@ -222,22 +234,40 @@ export function trackRequests(page: Page, origin: string) {
   });
   page.on('requestfinished', settle);
   page.on('requestfailed', settle);
+  /**
+   * Nothing in flight for a tenth of a second. Measured in the test's own time, so it also
+   * serves while the test holds the page's clock (which holds its drawing too).
+   */
+  const quiet = async () => {
+    const deadline = Date.now() + 10_000;
+    let quietSince = Date.now();
+    for (;;) {
+      if (open.size > 0) quietSince = Date.now();
+      else if (Date.now() - quietSince >= 100) return;
+      if (Date.now() > deadline) throw new Error(`${open.size} request(s) never finished`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
   return {
-    /**
-     * Nothing in flight for a tenth of a second. Measured in the test's own time, so it also
-     * serves while the test holds the page's clock (which holds its drawing too).
-     */
-    quiet: async () => {
-      const deadline = Date.now() + 10_000;
-      let quietSince = Date.now();
-      for (;;) {
-        if (open.size > 0) quietSince = Date.now();
-        else if (Date.now() - quietSince >= 100) return;
-        if (Date.now() > deadline) throw new Error(`${open.size} request(s) never finished`);
-        await new Promise((resolve) => setTimeout(resolve, 20));
+    quiet,
+    /** Not while the test holds the page's clock: the page's frames and idle time wait for it. */
+    settled: async () => {
+      for (let round = 0; round < 2; round += 1) {
+        await pageIdle(page);
+        await quiet();
       }
     },
   };
+}
+
+/** Waits until the page has drawn a frame and then had nothing left to do. */
+export async function pageIdle(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 5_000 })),
+      ),
+  );
 }
 
 /**
