@@ -7,3 +7,4 @@ export * from './records';
 export * from './placeAnswer';
 export * from './queries';
 export * from './answers';
+export { postPreQualification } from './prequalPost';

@@ -12,16 +12,9 @@ import {
 } from 'react-native';
 import type { ScrollViewInstance } from 'react-native';
 
-import {
-  PREQUAL_POST_PATH,
-  REQUEST_TIMEOUT_MS,
-  ServiceQuery,
-  useLazyGetValidPreFillFormQuery,
-  type FieldCheckKind,
-} from '@/api';
+import { postPreQualification, useLazyGetValidPreFillFormQuery } from '@/api';
 import { logEvent } from '@/services/analytics';
 import { ActionButton, CustomText, InputField, PopUp, ToastHost } from '@/components';
-import { BASE_URL } from '@/config';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { updatePreQualFormData, updateShouldSave } from '@/store/preQualFormSlice';
 import type { PreQualValues } from '@/store/preQualFormSlice';
@@ -40,13 +33,7 @@ import { Checkbox } from './Checkbox';
 import { DropdownInput } from './DropdownInput';
 import { LOAN_RANGES } from './loanRange';
 import { PreQualModalSchema } from './PreQualModalSchema';
-import {
-  isRejection,
-  prequalFormData,
-  searchedPlaceParams,
-  valuesFromSaved,
-  type ExpertIds,
-} from './submission';
+import { submitPreQualification, valuesFromSaved, type ExpertIds } from './submission';
 
 export type PreQualModalProps = ExpertIds & {
   modalVisible?: boolean;
@@ -130,88 +117,38 @@ export function PreQualModal({
     if (successes > 0) PopUp({ heading: 'Form submitted successfully!' });
   }, [successes]);
 
-  // A failed check request counts as passed: only an answer that carries a rejection stops it.
-  const rejected = async (
-    kind: FieldCheckKind,
-    value: string,
-    cancel: AbortSignal,
-  ): Promise<boolean> => {
-    // Once the form has closed the checks still to come are not asked: a left submission would
-    // hold "Submit" busy while they waited out their time.
-    if (cancel.aborted) return false;
-    const request = checkField(ServiceQuery.fieldCheck(kind, value));
-    const abort = () => request.abort();
-    cancel.addEventListener('abort', abort);
-    const result = await request.finally(() => cancel.removeEventListener('abort', abort));
-    // A failed request keeps the entry's earlier answer; only this request's own answer counts.
-    return !result.isError && isRejection(result.data);
-  };
-
   const submit = async (values: PreQualValues) => {
     const cancel = new AbortController();
     unposted.current = cancel;
-    const { signal } = cancel;
     const { firstname, lastname, email, phone, loanRange } = values;
     dispatch(
       updatePreQualFormData(
         shouldSave ? { firstname, lastname, email, phone, loanRange } : undefined,
       ),
     );
-
-    const messages: string[] = [];
-    if (firstname && lastname) {
-      if (await rejected('fullname', `${firstname} ${lastname}`, signal)) {
-        messages.push('Full name is invalid');
-      }
-    } else {
-      messages.push('First and Last name are required');
-    }
-    if (email) {
-      if (await rejected('email', email, signal)) messages.push('Email is invalid');
-    } else {
-      messages.push('Email is required');
-    }
-    if (phone) {
-      if (await rejected('phone', phone, signal)) messages.push('Phone is invalid');
-    } else {
-      messages.push('Phone number is required');
-    }
-    if (signal.aborted) return;
-    if (messages.length > 0) {
-      PopUp({ heading: messages[0], type: 'danger' });
-      return;
-    }
-
-    const body = prequalFormData(values, { locationId, agentId, lenderId, otherId });
-    setSubmitting(true);
     try {
-      const place = searchedPlaceParams(searchValues);
-      if (place) {
-        // The request matters more than its report: a failed report is logged and the post goes.
-        try {
-          await logEvent('prequal_submit', place);
-        } catch (error) {
-          console.warn('[analytics] prequal_submit not reported:', error);
-        }
+      const outcome = await submitPreQualification(
+        values,
+        { locationId, agentId, lenderId, otherId },
+        searchValues,
+        {
+          checkField,
+          post: postPreQualification,
+          report: logEvent,
+          signal: cancel.signal,
+          onSending: () => setSubmitting(true),
+        },
+      );
+      if (outcome.kind === 'refused') {
+        PopUp({ heading: outcome.message, type: 'danger' });
+      } else if (outcome.kind === 'failed') {
+        console.warn('Pre-qualification post failed:', outcome.error);
+        PopUp({ heading: 'Submission failed', type: 'danger' });
+      } else if (outcome.kind === 'posted') {
+        setSubmitting(false);
+        setSuccesses((count) => count + 1);
+        close();
       }
-      if (signal.aborted) return;
-      unposted.current = undefined;
-      // No Content-Type of our own: the HTTP client writes the multipart type with its boundary.
-      // A post that has no answer within the client's timeout has failed.
-      const timeout = new AbortController();
-      const timer = setTimeout(() => timeout.abort(), REQUEST_TIMEOUT_MS);
-      const response = await fetch(`${BASE_URL}${PREQUAL_POST_PATH}`, {
-        method: 'POST',
-        body,
-        signal: timeout.signal,
-      }).finally(() => clearTimeout(timer));
-      if (!response.ok) throw new Error(`status ${response.status}`);
-      setSubmitting(false);
-      setSuccesses((count) => count + 1);
-      close();
-    } catch (error) {
-      console.warn('Pre-qualification post failed:', error);
-      PopUp({ heading: 'Submission failed', type: 'danger' });
     } finally {
       setSubmitting(false);
     }

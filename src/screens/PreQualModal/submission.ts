@@ -1,4 +1,4 @@
-import { asRecord, asText } from '@/api';
+import { asRecord, asText, ServiceQuery, type FieldCheckKind } from '@/api';
 import type { PreQualValues } from '@/store/preQualFormSlice';
 import type { SearchValuesState } from '@/store/searchValuesSlice';
 
@@ -75,4 +75,102 @@ export function valuesFromSaved(saved: unknown): PreQualValues {
     phone: text(record.phone),
     loanRange: typeof code === 'number' && Number.isFinite(code) ? code : 0,
   };
+}
+
+/** One check request of the service's validator, as the client's on-demand trigger makes it. */
+export type CheckRequest = Promise<{ isError: boolean; data?: unknown }> & { abort(): void };
+
+export type SubmissionNeeds = {
+  /** Sends one check query to the validator. */
+  checkField: (query: string) => CheckRequest;
+  /** Posts the form; fails when the service did not take it. */
+  post: (body: FormData) => Promise<void>;
+  /** Reports an analytics event. */
+  report: (name: string, params: Record<string, unknown>) => Promise<unknown>;
+  /** Aborted when the form closes: what is still to come before the post is not done. */
+  signal: AbortSignal;
+  /** Runs once the checks have passed, before the report and the post. */
+  onSending?: () => void;
+};
+
+export type SubmissionOutcome =
+  /** The form closed before the post: nothing more is shown. */
+  | { kind: 'cancelled' }
+  /** A rule or a check refused it: the first message is shown. */
+  | { kind: 'refused'; message: string }
+  | { kind: 'posted' }
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * Whether the validator rejects a value. A failed check request counts as passed: only an answer
+ * that carries a rejection stops the submission. Once the form has closed the checks still to
+ * come are not asked: a left submission would hold "Submit" busy while they waited out their time.
+ */
+async function rejected(
+  needs: SubmissionNeeds,
+  kind: FieldCheckKind,
+  value: string,
+): Promise<boolean> {
+  const { signal } = needs;
+  if (signal.aborted) return false;
+  const request = needs.checkField(ServiceQuery.fieldCheck(kind, value));
+  const abort = () => request.abort();
+  signal.addEventListener('abort', abort);
+  const result = await request.finally(() => signal.removeEventListener('abort', abort));
+  // A failed request keeps the entry's earlier answer; only this request's own answer counts.
+  return !result.isError && isRejection(result.data);
+}
+
+/**
+ * A pre-qualification submission after the form's own rules have passed: the name, e-mail and
+ * phone checks in that order (each value that is missing gives its own message instead), then,
+ * when nothing was refused, the "prequal_submit" report of the searched place and the post of
+ * the fifteen fields.
+ */
+export async function submitPreQualification(
+  values: PreQualValues,
+  ids: ExpertIds,
+  place: SearchValuesState | undefined,
+  needs: SubmissionNeeds,
+): Promise<SubmissionOutcome> {
+  const { firstname, lastname, email, phone } = values;
+  const messages: string[] = [];
+  if (firstname && lastname) {
+    if (await rejected(needs, 'fullname', `${firstname} ${lastname}`)) {
+      messages.push('Full name is invalid');
+    }
+  } else {
+    messages.push('First and Last name are required');
+  }
+  if (email) {
+    if (await rejected(needs, 'email', email)) messages.push('Email is invalid');
+  } else {
+    messages.push('Email is required');
+  }
+  if (phone) {
+    if (await rejected(needs, 'phone', phone)) messages.push('Phone is invalid');
+  } else {
+    messages.push('Phone number is required');
+  }
+  if (needs.signal.aborted) return { kind: 'cancelled' };
+  if (messages.length > 0) return { kind: 'refused', message: messages[0] };
+
+  const body = prequalFormData(values, ids);
+  needs.onSending?.();
+  try {
+    const params = searchedPlaceParams(place);
+    if (params) {
+      // The request matters more than its report: a failed report is logged and the post goes.
+      try {
+        await needs.report('prequal_submit', params);
+      } catch (error) {
+        console.warn('[analytics] prequal_submit not reported:', error);
+      }
+    }
+    if (needs.signal.aborted) return { kind: 'cancelled' };
+    await needs.post(body);
+    return { kind: 'posted' };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
 }
