@@ -6,10 +6,10 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   asDisplayText,
-  asList,
   asRecord,
   asText,
   asValueText,
+  readListingPage,
   useGetAllPropertiesQuery,
   useLazyGetAllPropertiesQuery,
 } from '@/api';
@@ -162,7 +162,7 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
   ) {
     setMerged({ data: currentData, at: fulfilledTimeStamp });
     setLastAnswer(currentData);
-    setList((shown) => mergeProperties(shown, asRecord(currentData).properties, page));
+    setList((shown) => mergeProperties(shown, readListingPage(currentData).listings, page));
   }
 
   const total = totalOf(lastAnswer);
@@ -245,7 +245,7 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
       .then((fresh) => {
         if (!mounted.current) return;
         setPage(1);
-        const properties = asList(asRecord(fresh).properties);
+        const properties = readListingPage(fresh).listings;
         if (properties) setList(properties);
       })
       .catch(() => {

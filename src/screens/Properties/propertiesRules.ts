@@ -1,4 +1,4 @@
-import { asCount, asDisplayText, asList, asRecord, asValueText, placeIdsOf } from '@/api';
+import { asDisplayText, asList, asRecord, asValueText, placeIdsOf, readListingPage } from '@/api';
 import type { PropertyDetailParams } from '@/navigation/types';
 import type { CityRecord, CountyRecord, StateRecord } from '@/store/searchValuesSlice';
 
@@ -56,13 +56,13 @@ export function endOfListStep(paging: PagingState): 'next' | 'again' | 'none' {
   if (isLoading || isFetching || listLength === 0) return 'none';
   if (total !== undefined && listLength >= total) return 'none';
   if (failed) return 'again';
-  if (asList(asRecord(asRecord(paging.lastAnswer).data).data)?.length === 0) return 'none';
+  if (readListingPage(paging.lastAnswer).atEnd) return 'none';
   return 'next';
 }
 
 /** `prop_count` of the answer's `info` as a number, absent when it is not a whole count. */
 export function totalOf(answer: unknown): number | undefined {
-  return asCount(asRecord(asRecord(answer).info).prop_count);
+  return readListingPage(answer).total;
 }
 
 /** A count as shown on screen: as it came, or "0" when absent, empty or zero. */
@@ -74,9 +74,9 @@ export function shownCount(value: unknown): string {
 /** Two places are the same when their state codes, county names and city names are equal. */
 export function isSameLocation(a: SearchedLocation, b: SearchedLocation): boolean {
   return (
-    asRecord(a.state).state === asRecord(b.state).state &&
-    asRecord(a.county).county === asRecord(b.county).county &&
-    asRecord(a.city).city === asRecord(b.city).city
+    a.state?.state === b.state?.state &&
+    a.county?.county === b.county?.county &&
+    a.city?.city === b.city?.city
   );
 }
 
@@ -105,12 +105,11 @@ export type PropertiesAnswer = {
 
 /** The members of an answer that the header and the form need, each read defensively. */
 export function readPropertiesAnswer(answer: unknown): PropertiesAnswer {
-  const record = asRecord(answer);
-  const experts = asRecord(record.experts);
+  const { count, experts } = readListingPage(answer);
   return {
-    shownTotal: shownCount(asRecord(record.info).prop_count),
-    agent: asRecord(experts.agent),
-    lender: asRecord(experts.lender),
+    shownTotal: shownCount(count),
+    agent: experts.agent,
+    lender: experts.lender,
     ...placeIdsOf(answer),
   };
 }

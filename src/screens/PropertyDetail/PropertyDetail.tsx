@@ -10,7 +10,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { asDisplayText, asList, asRecord, asValueText, useGetAllPropertyDetailsQuery } from '@/api';
+import {
+  asDisplayText,
+  asRecord,
+  asValueText,
+  readListingDetail,
+  useGetAllPropertyDetailsQuery,
+} from '@/api';
 import { ActionButton, CustomText, ListEmptyComponent, ScreenBoiler } from '@/components';
 import type { SearchStackParamList } from '@/navigation/types';
 import { usePageTitle } from '@/navigation/usePageTitle';
@@ -110,10 +116,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     }
   };
 
-  const answer = asRecord(data);
-  const photos = answer.lPhotos;
-  const description = asRecord(answer.descriptiondata);
-  const agencyDetails = asRecord(answer.agencydetails);
+  const { record: answer, photos, description, agency: agencyDetails } = readListingDetail(data);
   const rooms = roomFacts({ bedrooms: params.bedrooms, bathrooms: params.bathrooms }, answer);
 
   const openForm = () => {
@@ -170,14 +173,14 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
         >
           <AutoSlider
             itemWidth={width}
-            data={asList(photos) ?? NO_PHOTOS}
+            data={photos ?? NO_PHOTOS}
             onChangeIndex={onPhotoShown}
             renderItem={(item, position) => (
               <PhotoSlide
                 item={item}
                 data={data}
                 position={position}
-                count={asList(photos)?.length ?? 0}
+                count={photos?.length ?? 0}
                 setPreviewList={setPreviewList}
                 setViewerShown={setViewerShown}
               />

@@ -1,4 +1,4 @@
-import { asDisplayText, asList, asRecord, asValueText, ServiceQuery } from '@/api';
+import { asDisplayText, asList, asValueText, photoAddressOf, ServiceQuery } from '@/api';
 import { PHOTO_REQUEST_MARKER } from '@/config';
 import { decodeCharacterReferences, safeEmitHTML } from '@/utils';
 
@@ -15,7 +15,7 @@ export function buildDetailQuery({ state, county, address }: DetailLocation): st
 
 /** The large photo's address of a photo entry, when it is a text that is not blank. */
 export function photoAddress(entry: unknown): string | undefined {
-  const xlarge = asRecord(entry).xlarge;
+  const xlarge = photoAddressOf(entry);
   return typeof xlarge === 'string' && xlarge.trim() !== '' ? xlarge : undefined;
 }
 
@@ -38,10 +38,8 @@ export function withPhotoRequest(address: unknown): string | undefined {
  * in order, leaving out those with the same address as the tapped one.
  */
 export function buildPreviewList(tapped: unknown, photos: unknown): (string | undefined)[] {
-  const first = asRecord(tapped).xlarge;
-  const others = (asList(photos) ?? [])
-    .map((entry) => asRecord(entry).xlarge)
-    .filter((xlarge) => xlarge !== first);
+  const first = photoAddressOf(tapped);
+  const others = (asList(photos) ?? []).map(photoAddressOf).filter((xlarge) => xlarge !== first);
   return [first, ...others].map(withPhotoRequest);
 }
 
