@@ -16,7 +16,7 @@ import {
   type LocationRecord,
 } from './locationRules';
 import { PICKER_MEMBERS, type PickerMember } from './pickerMembers';
-import { TabCont } from './TabCont';
+import { TabCont } from './LocationRow';
 
 export type PickerProps = {
   onBackPress?: () => void;

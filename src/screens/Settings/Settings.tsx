@@ -12,7 +12,7 @@ import { updateIsAnalyticsEnabled } from '@/store/whitelistSlice';
 import { colors, commonStyles, images } from '@/theme';
 import { moderateHeight, openInBrowser, windowHeight, windowWidth } from '@/utils';
 
-import { TabCont } from './TabCont';
+import { TabCont } from './SettingsRow';
 
 /** react-native-web draws the knob of a switch that is on in its own colour unless told. */
 const WEB_SWITCH_KNOB = { activeThumbColor: colors.white } as object;

@@ -5,7 +5,7 @@ import { CustomText } from '@/components';
 import { colors, commonStyles } from '@/theme';
 import { moderateHeight, moderateWidth, noop } from '@/utils';
 
-export type TabContProps = {
+export type LocationRowProps = {
   title: string;
   onPress?: () => void;
   isSelcted?: boolean;
@@ -17,7 +17,12 @@ export type TabContProps = {
  * choice of the list, so screen readers hear it as a radio button that tells whether it is the
  * chosen one (the web drops a selected state from plain buttons).
  */
-export function TabCont({ title, onPress = noop, isSelcted = false, customStyle }: TabContProps) {
+export function TabCont({
+  title,
+  onPress = noop,
+  isSelcted = false,
+  customStyle,
+}: LocationRowProps) {
   return (
     <TouchableOpacity
       activeOpacity={0.7}
