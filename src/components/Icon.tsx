@@ -155,11 +155,10 @@ export function Icon({
       }
     : accessibilityLabel
       ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
-      : {
-          accessible: false,
-          accessibilityElementsHidden: true,
-          importantForAccessibility: 'no-hide-descendants' as const,
-        };
+      : // aria-hidden is the one prop that hides it on all three platforms: the web build drops
+        // the phones' own hiding props, and a glyph left in would be read out inside the name of
+        // the row or card around it.
+        { accessible: false, 'aria-hidden': true };
   return (
     <TouchableOpacity
       activeOpacity={0.7}
