@@ -27,6 +27,8 @@ export function FltHeader({
   subTitleStyle,
   breadcrumb,
 }: FltHeaderProps) {
+  // A place whose name the answer did not give leaves no crumb: no chevron leads to nothing.
+  const crumbs = breadcrumb?.filter((crumb) => crumb.trim() !== '') ?? [];
   return (
     <View style={styles.head}>
       <PropertyHeader selectedIndex={selectedIndex} onBackPress={onBackPress} />
@@ -41,14 +43,20 @@ export function FltHeader({
       >
         {subTitle}
       </CustomText>
-      {breadcrumb && breadcrumb.length > 0 ? (
-        <View style={styles.crumbs}>
-          {breadcrumb.map((crumb, index) => {
-            const last = index === breadcrumb.length - 1;
+      {crumbs.length > 0 ? (
+        <View style={styles.crumbs} testID="location-breadcrumb">
+          {crumbs.map((crumb, index) => {
+            const last = index === crumbs.length - 1;
             return (
               <Fragment key={index}>
                 {index > 0 ? (
-                  <Icon name="chevron-right" as="Entypo" size={14} color={colors.grey3} />
+                  <Icon
+                    name="chevron-right"
+                    as="Entypo"
+                    size={14}
+                    color={colors.grey3}
+                    testID="breadcrumb-chevron"
+                  />
                 ) : null}
                 <CustomText
                   customStyle={commonStyles.Regular5}

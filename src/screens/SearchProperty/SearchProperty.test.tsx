@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CustomText } from '@/components';
 import { goBack, navigate } from '@/navigation/navigationService';
@@ -192,6 +192,26 @@ describe('the location search', () => {
     expect(screen.getByText('Sorry, No Data Found')).toBeOnTheScreen();
     expect(screen.queryByRole('radio', { name: 'All Cities' })).toBeNull();
   });
+
+  it.each<[string, MockAnswer, string[]]>([
+    ['names the state', { json: COUNTIES }, ['California', 'Select County']],
+    ['fails', { status: 500, json: { message: 'down' } }, ['Select County']],
+    ['names no state', { json: { 0: { county: 'kern' } } }, ['Select County']],
+  ])(
+    'the counties breadcrumb, when the answer %s, has a chevron between crumbs only',
+    async (_name, answer, crumbs) => {
+      await openSearch(serve({ state: answer }));
+      await tapRow('California');
+      expect(await screen.findByText('Select County')).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      const trail = within(screen.getByTestId('location-breadcrumb'));
+      expect(trail.queryAllByText(/./).map((text) => text.props.children)).toEqual(crumbs);
+      const chevrons = trail.queryAllByTestId('breadcrumb-chevron', {
+        includeHiddenElements: true,
+      });
+      expect(chevrons).toHaveLength(crumbs.length - 1);
+    },
+  );
 
   it.each<[string, MockAnswer]>([
     ['fails', { status: 500, json: { message: 'down' } }],
