@@ -148,4 +148,44 @@ journeys('listing costs', (journey) => {
       );
     },
   );
+
+  journey(
+    "on a small phone the estimate's two fields stay level when one caption wraps",
+    async ({ page, service, screenshot }) => {
+      // Set before the app loads, which reads the window's size as it starts.
+      await page.setViewportSize({ width: 320, height: 568 });
+      const place = pickPagedPlace(await service.catalogue());
+      assert.ok(place.county.firstAddress, 'the place has a listing');
+      await page.goto('/');
+      await searchPlace(page, place);
+      await closePrequalPrompt(page);
+      await (await revealRow(page, place.county.firstAddress)).click();
+      await heading(page, 'Property Details').waitFor({ state: 'visible' });
+
+      const rate = page.getByLabel('Interest rate, percent a year', { exact: true });
+      await rate.scrollIntoViewIfNeeded();
+      const box = async (text: string) => {
+        const found = await page
+          .getByText(text, { exact: true })
+          .filter({ visible: true })
+          .boundingBox();
+        assert.ok(found, `"${text}" is drawn`);
+        return found;
+      };
+      const [downCaption, rateCaption] = [
+        await box('Down payment (%)'),
+        await box('Interest rate (% a year)'),
+      ];
+      assert.ok(
+        rateCaption.height > downCaption.height * 1.5,
+        "the rate's caption takes two lines at this width",
+      );
+      const down = await page.getByLabel('Down payment, percent', { exact: true }).boundingBox();
+      const rateField = await rate.boundingBox();
+      assert.ok(down && rateField);
+      assert.equal(Math.round(down.y), Math.round(rateField.y), 'the two fields start level');
+      assert.equal(Math.round(down.height), Math.round(rateField.height));
+      await screenshot('estimate-small-phone');
+    },
+  );
 });

@@ -139,7 +139,9 @@ const styles = StyleSheet.create({
     gap: moderateWidth(12),
     marginTop: moderateHeight(10),
   },
-  field: { flex: 1 },
+  // A caption that wraps on a narrow phone lifts its own column, not its field: both fields sit
+  // at the foot of the row, level with each other.
+  field: { flex: 1, justifyContent: 'flex-end' },
   caption: {
     ...commonStyles.Medium5,
     marginTop: moderateHeight(8),
