@@ -22,8 +22,11 @@ const JOURNEYS = path.join(__dirname, 'journeys');
 const STAMP = path.join(DIST, 'e2e-build.json');
 const DEFAULT_PORT = 8799;
 const HOST = '127.0.0.1';
-/** The whole run, build included, is stopped past this. */
-const RUN_LIMIT_MS = 9 * 60 * 1000;
+/**
+ * The whole run, build included, is stopped past this: a hung journey must not hold CI. An
+ * run of every journey took six and a half minutes on a machine busy with other work.
+ */
+const RUN_LIMIT_MS = 20 * 60 * 1000;
 
 function log(message) {
   process.stdout.write(`[e2e] ${message}\n`);
