@@ -23,7 +23,7 @@ const STAMP = path.join(DIST, 'e2e-build.json');
 const DEFAULT_PORT = 8799;
 const HOST = '127.0.0.1';
 /**
- * The whole run, build included, is stopped past this: a hung journey must not hold CI. An
+ * The whole run, build included, is stopped past this: a hung journey must not hold CI. A
  * run of every journey took six and a half minutes on a machine busy with other work.
  */
 const RUN_LIMIT_MS = 20 * 60 * 1000;
