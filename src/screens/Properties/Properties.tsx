@@ -4,22 +4,13 @@ import { useIsFocused, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  asDisplayText,
-  asRecord,
-  asText,
-  asValueText,
-  readListingPage,
-  useGetAllPropertiesQuery,
-  useLazyGetAllPropertiesQuery,
-} from '@/api';
+import { asDisplayText, asRecord, asText, asValueText } from '@/api';
 import { logEvent } from '@/services/analytics';
 import {
   CustomText,
   Icon,
   ListEmptyComponent,
   ListFooterComponent,
-  PopUp,
   ScreenBoiler,
 } from '@/components';
 import { locationRecordOf } from '@/navigation/linking';
@@ -38,15 +29,12 @@ import { colors, commonStyles } from '@/theme';
 import { capitalizeWords, isoTimestamp, moderateHeight, moderateWidth, noop } from '@/utils';
 
 import { ExpertCard } from './ExpertCard';
+import { useListingPages } from './useListingPages';
 import {
-  buildPropertiesQuery,
   detailParamsOf,
-  endOfListStep,
   isSameLocation,
-  mergeProperties,
   readPropertiesAnswer,
   shouldPromptPreQual,
-  totalOf,
 } from './propertiesRules';
 
 export type PropertiesProps = {
@@ -56,12 +44,8 @@ export type PropertiesProps = {
 /** How long after the screen shows the pre-qualification form opens by itself. */
 const PROMPT_DELAY_MS = 500;
 
-const EMPTY_LIST: readonly unknown[] = [];
-
 // Rows are keyed by position: pages are only ever appended, or the list replaced whole.
 const keyByPosition = (_item: unknown, index: number) => String(index);
-
-type MergedAnswer = { data: unknown; at: number | undefined };
 
 type ListHeaderProps = {
   listLength: number;
@@ -135,37 +119,9 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
   const isOnBoarding = useAppSelector(selectIsOnBoarding);
   const storedLocation = useAppSelector(selectSearchValues);
 
-  const [page, setPage] = useState(1);
-  const [list, setList] = useState<readonly unknown[]>(EMPTY_LIST);
-  const [lastAnswer, setLastAnswer] = useState<unknown>(undefined);
-  const [merged, setMerged] = useState<MergedAnswer | undefined>(undefined);
   const [formShown, setFormShown] = useState(false);
-
-  // A changed filter restarts at page 1 in the same drawing, so the next query carries the new
-  // filter and page 1 together.
-  const [seenFilter, setSeenFilter] = useState(filter);
-  if (seenFilter !== filter) {
-    setSeenFilter(filter);
-    setPage(1);
-  }
-
-  const query = buildPropertiesQuery({ state, county, page, filter });
-  const { currentData, fulfilledTimeStamp, isLoading, isFetching, isError, refetch } =
-    useGetAllPropertiesQuery(query);
-  const [fetchProperties] = useLazyGetAllPropertiesQuery();
-
-  // Every answer that arrives is merged once, with the page current when it is handled. A repeat
-  // of the same answer (a refetch) carries a new time stamp and so counts as a new arrival.
-  if (
-    currentData !== undefined &&
-    (merged?.data !== currentData || merged?.at !== fulfilledTimeStamp)
-  ) {
-    setMerged({ data: currentData, at: fulfilledTimeStamp });
-    setLastAnswer(currentData);
-    setList((shown) => mergeProperties(shown, readListingPage(currentData).listings, page));
-  }
-
-  const total = totalOf(lastAnswer);
+  const { query, list, lastAnswer, isFetching, refreshing, endReached, refresh, filterCleared } =
+    useListingPages({ state, county, filter });
   const answer = useMemo(() => readPropertiesAnswer(lastAnswer), [lastAnswer]);
 
   // Timers of the prompt die with the screen.
@@ -227,55 +183,6 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
   const openFilter = useCallback(() => filterSheet.current?.open(), []);
   const openForm = useCallback(() => setFormShown(true), []);
 
-  const onPressClear = () => {
-    const unfiltered = buildPropertiesQuery({ state, county, page: 1, filter: undefined });
-    setPage(1);
-    setList(EMPTY_LIST);
-    // On page 1 without a filter the query does not change, so it is asked for again here.
-    if (unfiltered === query) void refetch();
-  };
-
-  // The rows shown stay until the fresh first page has arrived; a failed refresh keeps them.
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = () => {
-    setRefreshing(true);
-    const request = fetchProperties(buildPropertiesQuery({ state, county, page: 1, filter }));
-    request
-      .unwrap()
-      .then((fresh) => {
-        if (!mounted.current) return;
-        setPage(1);
-        const properties = readListingPage(fresh).listings;
-        if (properties) setList(properties);
-      })
-      .catch(() => {
-        if (mounted.current) PopUp({ heading: 'Listings could not be refreshed', type: 'danger' });
-      })
-      .finally(() => {
-        request.unsubscribe();
-        if (mounted.current) setRefreshing(false);
-      });
-  };
-
-  const onEndReached = () => {
-    const step = endOfListStep({
-      isLoading,
-      isFetching: isFetching || refreshing,
-      failed: isError,
-      listLength: list.length,
-      total,
-      lastAnswer,
-    });
-    if (step === 'again') {
-      // The page that failed is asked for again, only now that the user has come to the end.
-      void refetch();
-    } else if (step === 'next') {
-      // Several end notices can come before the list draws again, each seeing this drawing's
-      // flags: only the first steps past this drawing's page, so no page is skipped.
-      setPage((current) => (current === page ? current + 1 : current));
-    }
-  };
-
   const handleNavigate = useCallback((item: unknown) => {
     navigate('PropertyDetail', detailParamsOf(item));
   }, []);
@@ -311,8 +218,8 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
         keyExtractor={keyByPosition}
         showsVerticalScrollIndicator={false}
         refreshing={false}
-        onRefresh={onRefresh}
-        onEndReached={onEndReached}
+        onRefresh={refresh}
+        onEndReached={endReached}
         onEndReachedThreshold={0.5}
         ListHeaderComponent={
           <ListHeader
@@ -327,7 +234,7 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
         ListFooterComponent={<ListFooterComponent loading={isFetching || refreshing} />}
         testID="properties-list"
       />
-      <PropertyFilterSheet ref={filterSheet} onPressClear={onPressClear} />
+      <PropertyFilterSheet ref={filterSheet} onPressClear={filterCleared} />
       <PreQualModal
         modalVisible={formShown}
         setModalVisible={setFormShown}
