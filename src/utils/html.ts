@@ -1,5 +1,3 @@
-import { DecodingMode, decodeHTML } from 'entities';
-
 /** Turns every "&copy;", in any letter case, into "©"; anything that is not a text gives "". */
 export function replaceHtmlEntities(text: unknown): string {
   if (typeof text !== 'string') return '';
@@ -31,15 +29,4 @@ export function safeEmitHTML(text: unknown): string {
     console.error('Error processing HTML:', error);
     return '';
   }
-}
-
-/**
- * Turns the character references of a text into the characters they stand for: every named
- * reference of the HTML standard and every decimal or hexadecimal one, each written in full with
- * its closing ";". The result is plain text: a "&lt;b&gt;" becomes the characters "<b>", shown as
- * they are. An unknown name, a bare "&" and a reference without its ";" stay as written; a number
- * that is no character (0, a surrogate, beyond U+10FFFF) gives U+FFFD, as browsers show it.
- */
-export function decodeCharacterReferences(text: string): string {
-  return decodeHTML(text, DecodingMode.Strict);
 }

@@ -25,7 +25,7 @@ export {
   readPhoneNumber,
 } from './links';
 export type { EmailDraft, PhoneAddress } from './links';
-export { decodeCharacterReferences, replaceHtmlEntities, safeEmitHTML } from './html';
+export { replaceHtmlEntities, safeEmitHTML } from './html';
 export { generateRandomNumber } from './random';
 export {
   categorizeFile,

@@ -1,6 +1,7 @@
 import { asDisplayText, asList, asValueText, photoAddressOf, ServiceQuery } from '@/api';
 import { PHOTO_REQUEST_MARKER } from '@/config';
-import { decodeCharacterReferences, safeEmitHTML } from '@/utils';
+import { safeEmitHTML } from '@/utils';
+import { decodeCharacterReferences } from '@/utils/characterReferences';
 
 type DetailLocation = { state: unknown; county: unknown; address: unknown };
 
