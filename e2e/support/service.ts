@@ -46,7 +46,14 @@ async function readJson<T>(response: Response): Promise<T> {
 }
 
 export async function startService(): Promise<Service> {
-  const server = await startServer({ port: E2E_PORT, host: E2E_HOST, staticDir: DIST_DIR });
+  const server = await startServer({
+    port: E2E_PORT,
+    host: E2E_HOST,
+    staticDir: DIST_DIR,
+    // The journeys read the service's log and set its faults.
+    testControl: true,
+  });
+  await server.compressed;
   const url = server.url.replace(/\/+$/, '');
 
   const post = async (path: string, body: unknown) => {

@@ -26,10 +26,25 @@ describe('the command line', () => {
       { LISTING_FAULTS: '500@view=details, empty' },
       { faults: [{ mode: '500', match: 'view=details' }, { mode: 'empty' }] },
     ],
+    ['--test-control', ['--test-control'], {}, { testControl: true }],
+    [
+      "the app's addresses from the build's settings",
+      [],
+      {
+        EXPO_PUBLIC_BASE_URL: 'http://192.168.1.20:8787',
+        EXPO_PUBLIC_ANALYTICS_HOST: 'https://events.example.com',
+      },
+      { appAddresses: ['http://192.168.1.20:8787', 'https://events.example.com'] },
+    ],
   ])('reads %s', (_name, args, env, expected) => {
     const parsed = parseCommandLine(args, env);
     expect(parsed.kind).toBe('run');
     if (parsed.kind === 'run') expect(parsed.options).toMatchObject(expected);
+  });
+
+  it('leaves the test endpoints off unless asked', () => {
+    const parsed = parseCommandLine(['--static', 'dist', '--log'], {});
+    expect(parsed.kind === 'run' && parsed.options.testControl).toBeFalsy();
   });
 
   it.each([

@@ -12,6 +12,8 @@ export const USAGE = `Usage: npx tsx server/src/main.ts [options]
                     non-json, empty, drop, validator-reject
                     e.g. --fault slow:1500@view=properties --fault 500@view=details
   --log             print one line per request
+  --test-control    serve /__test/* (the request log, faults, catalogue map)
+                    for the journeys and the benchmark; off by default
   --help            this text`;
 
 export type CommandLine =
@@ -66,6 +68,9 @@ export function parseCommandLine(
       case '--log':
         options.logRequests = true;
         break;
+      case '--test-control':
+        options.testControl = true;
+        break;
       default:
         return { kind: 'error', message: `unknown option "${arg}"` };
     }
@@ -97,5 +102,12 @@ export function parseCommandLine(
     return { kind: 'error', message: error instanceof Error ? error.message : String(error) };
   }
   if (faults.length > 0) options.faults = faults;
+  // The addresses the served web app was built to talk to (npm start hands them on).
+  const appAddresses = [
+    env.EXPO_PUBLIC_BASE_URL,
+    env.EXPO_PUBLIC_ANALYTICS_HOST,
+    env.EXPO_PUBLIC_WEBSITE_URL,
+  ].filter((address): address is string => Boolean(address?.trim()));
+  if (appAddresses.length > 0) options.appAddresses = appAddresses.map((address) => address.trim());
   return { kind: 'run', options };
 }

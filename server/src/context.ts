@@ -12,6 +12,8 @@ export type ServiceContext = {
   faults: Faults;
   photos: PhotoCache;
   staticDir: string | undefined;
+  /** Whether /__test/* is served (the service was started for tests). */
+  testControl: boolean;
 };
 
 type RequestState = { record?: RequestRecord; fault?: FaultRule };

@@ -37,6 +37,13 @@ async function main(): Promise<void> {
     for (const address of lanAddresses())
       console.log(`  on the network: http://${address}:${server.port}`);
   }
+  if (options.testControl) console.log('  test endpoints on: /__test/*');
+  if (options.staticDir) {
+    const started = Date.now();
+    void server.compressed.then(() =>
+      console.log(`  web app compressed (brotli, gzip) in ${Date.now() - started} ms`),
+    );
+  }
   for (const rule of options.faults ?? []) {
     console.log(
       `  run-wide fault: ${rule.mode}${rule.ms !== undefined ? ` ${rule.ms} ms` : ''}${rule.match ? ` for "${rule.match}"` : ''}`,

@@ -4,6 +4,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from './server';
 import { multipart, send, sendRaw } from './testing/http';
@@ -14,7 +15,7 @@ type Json = Record<string, unknown>;
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0 });
+  server = await startServer({ port: 0, testControl: true });
 });
 
 afterAll(async () => {
@@ -174,6 +175,16 @@ describe('the pre-qualification post', () => {
     expect(record.fields).toEqual(sent);
   });
 
+  it('is logged with a field value of 64 KB cut short, the post itself unchanged', async () => {
+    const sent = PREQUAL_FIELDS.map((name): [string, string] => [name, 'x'.repeat(64 * 1024)]);
+    const { body, contentType } = multipart(sent);
+    expect((await post(body, contentType)).status).toBe(200);
+    const [record] = await requestLog('rsforms_PrequalifyProcess');
+    const fields = record.fields as [string, string][];
+    expect(fields.map(([name]) => name)).toEqual(PREQUAL_FIELDS);
+    expect(fields[0][1]).toMatch(/^x{1000}… \(cut: 65,536 characters\)$/);
+  });
+
   it('is refused when a field is missing', async () => {
     const { body, contentType } = multipart(
       PREQUAL_FIELDS.filter((name) => name !== 'form[prequal_email]').map(
@@ -246,7 +257,11 @@ describe('fault rules', () => {
   });
 
   it('hold for the whole run when given at start', async () => {
-    const slow = await startServer({ port: 0, faults: [{ match: 'view=country', mode: '401' }] });
+    const slow = await startServer({
+      port: 0,
+      testControl: true,
+      faults: [{ match: 'view=country', mode: '401' }],
+    });
     try {
       await send(`${slow.url}/__test/reset`, { method: 'POST' });
       const response = await send(
@@ -412,5 +427,161 @@ describe('the web app', () => {
       await web.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the test endpoints', () => {
+  it('are not served unless the service was started for tests', async () => {
+    const plain = await startServer({ port: 0 });
+    try {
+      expect((await send(`${plain.url}/__test/requests`)).status).toBe(404);
+      expect((await send(`${plain.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
+      expect((await send(`${plain.url}/__test/catalogue`)).status).toBe(404);
+      // The service itself still answers.
+      expect(
+        (await send(`${plain.url}/index.php?option=com_propertylist&view=country&mobile_display=1`))
+          .status,
+      ).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  const own = () => server.url;
+  it.each([
+    ['a test runner (no Origin)', () => undefined, 200, undefined],
+    ["the app's own origin", own, 200, own],
+    ['another site', () => 'http://evil.example', 403, undefined],
+    ['another port of this machine', () => 'http://127.0.0.1:1', 403, undefined],
+  ])('answer %s as they should', async (_name, origin, status, allowed) => {
+    const from = origin();
+    const headers: Record<string, string> = from ? { Origin: from } : {};
+    const read = await send(`${server.url}/__test/requests`, { headers });
+    expect(read.status).toBe(status);
+    expect(read.headers['access-control-allow-origin']).toBe(allowed?.());
+    // A form post from another site is sent by a browser without asking: it must do nothing.
+    await postJson('/__test/faults', [{ mode: '500', match: 'view=country' }]);
+    const reset = await send(`${server.url}/__test/reset`, { method: 'POST', headers });
+    expect(reset.status).toBe(status);
+    const faults = (await send(`${server.url}/__test/faults`)).json<{ rules: unknown[] }>();
+    expect(faults.rules).toHaveLength(status === 200 ? 0 : 1);
+    await send(`${server.url}/__test/reset`, { method: 'POST' });
+  });
+
+  it("answer the app's configured origin from another port", async () => {
+    const withApp = await startServer({
+      port: 0,
+      testControl: true,
+      appAddresses: ['http://localhost:8081/'],
+    });
+    try {
+      const read = await send(`${withApp.url}/__test/events`, {
+        headers: { Origin: 'http://localhost:8081' },
+      });
+      expect(read.status).toBe(200);
+      expect(read.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    } finally {
+      await withApp.close();
+    }
+  });
+});
+
+describe('the web app as a host serves it', () => {
+  let dir: string;
+  let web: RunningServer;
+  const script = `${'function run(){return "PARNOLA";}\n'.repeat(200)}run();`;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'parnola-host-'));
+    mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><p>app</p>');
+    writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'entry-abc123.js'), script);
+    writeFileSync(join(dir, 'assets', 'logo.1f2e.png'), Buffer.from([137, 80, 78, 71, 1, 2, 3]));
+    web = await startServer({
+      port: 0,
+      staticDir: dir,
+      appAddresses: ['https://api.example.com', 'https://events.example.com/'],
+    });
+    await web.compressed;
+  });
+
+  afterAll(async () => {
+    await web.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (body) => body,
+  };
+
+  it.each([
+    ['brotli where the browser takes it', 'gzip, deflate, br, zstd', 'br'],
+    ['gzip where brotli is not offered', 'gzip, deflate', 'gzip'],
+    ['gzip where brotli is refused', 'br;q=0, gzip', 'gzip'],
+    ['as it is where nothing is offered', '', 'none'],
+  ])('sends a script %s', async (_name, accept, encoding) => {
+    const response = await send(`${web.url}/_expo/static/js/web/entry-abc123.js`, {
+      headers: accept ? { 'Accept-Encoding': accept } : {},
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(response.headers.vary).toMatch(/Accept-Encoding/);
+    expect(decoders[encoding](response.body).toString('utf8')).toBe(script);
+    if (encoding !== 'none') expect(response.body.length).toBeLessThan(script.length / 10);
+  });
+
+  it.each([
+    [
+      'a hashed script',
+      '/_expo/static/js/web/entry-abc123.js',
+      'public, max-age=31536000, immutable',
+    ],
+    ['a hashed picture', '/assets/logo.1f2e.png', 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['a deep link, answered with the page', '/property/NV/clark/1%20Main%20St', 'no-cache'],
+  ])('marks %s for caching as it should', async (_name, path, cacheControl) => {
+    const response = await send(`${web.url}${path}`, { headers: { 'Accept-Encoding': 'br' } });
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers a page it sent before with 304 until the file changes', async () => {
+    const first = await send(`${web.url}/`, { headers: { 'Accept-Encoding': 'gzip' } });
+    const etag = String(first.headers.etag);
+    const again = await send(`${web.url}/`, {
+      headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': etag },
+    });
+    expect(again.status).toBe(304);
+    // Another coding is another representation.
+    const plain = await send(`${web.url}/`, { headers: { 'If-None-Match': etag } });
+    expect(plain.status).toBe(200);
+  });
+
+  it('sends its page with a policy that fits the app, and nothing may frame it', async () => {
+    const response = await send(`${web.url}/`);
+    const policy = String(response.headers['content-security-policy']);
+    const directive = (name: string) =>
+      policy
+        .split(';')
+        .map((part) => part.trim())
+        .find((part) => part.startsWith(`${name} `));
+    expect(directive('script-src')).toBe("script-src 'self'");
+    expect(directive('frame-ancestors')).toBe("frame-ancestors 'none'");
+    expect(directive('connect-src')).toBe(
+      "connect-src 'self' https://api.example.com https://events.example.com",
+    );
+    expect(directive('img-src')).toMatch(/^img-src 'self' data: blob: https:\/\/api\.example\.com/);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('sends the same headers with the service answers and refusals', async () => {
+    const refused = await send(`${web.url}/index.php?option=com_propertylist&view=country`);
+    expect(refused.status).toBe(400);
+    expect(refused.headers['x-content-type-options']).toBe('nosniff');
+    expect(refused.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
   });
 });

@@ -9,7 +9,7 @@ import Fastify, {
 } from 'fastify';
 
 import { getCatalogue } from './catalogue/catalogue';
-import { refuse, stateOf, type ServiceContext } from './context';
+import { originOf, refuse, stateOf, type ServiceContext } from './context';
 import { DEFAULT_SLOW_MS, Faults, type FaultRule } from './faults';
 import { PhotoCache } from './photos/cache';
 import { pathOf, rawQueryOf } from './query';
@@ -19,8 +19,9 @@ import { listingRoutes } from './routes/listing';
 import { photoRoutes } from './routes/photos';
 import { prequalRoutes } from './routes/prequal';
 import { siteRoutes } from './routes/site';
-import { serveStatic } from './routes/static';
+import { serveStatic, warmCompressed } from './routes/static';
 import { testControlRoutes } from './routes/testControl';
+import { originOfAddress, securityHeaders, testControlAllows } from './security';
 
 export type ServerOptions = {
   /** 0 picks a free port. Default 8787. */
@@ -33,11 +34,23 @@ export type ServerOptions = {
   faults?: FaultRule[];
   /** Writes one line per request to the console. */
   logRequests?: boolean;
+  /**
+   * Serves /__test/* (what the service saw, its faults): for the journeys and the benchmark
+   * only, since the log holds the names, e-mails and phones posted to it.
+   */
+  testControl?: boolean;
+  /**
+   * Other addresses the served web app talks to (the listing service and the analytics host
+   * it was built for), let into its Content-Security-Policy and the test endpoints' origin rule.
+   */
+  appAddresses?: string[];
 };
 
 export type RunningServer = {
   url: string;
   port: number;
+  /** Settles once the served web app's text files are compressed and cached. */
+  compressed: Promise<void>;
   close(): Promise<void>;
 };
 
@@ -88,8 +101,12 @@ function answerClientError(error: ConnectionError, socket: Socket, recorder: Rec
   );
 }
 
-function setCors(request: FastifyRequest, reply: FastifyReply): void {
+function setCors(request: FastifyRequest, reply: FastifyReply, allowed: boolean): void {
   const origin = request.headers.origin;
+  if (!allowed) {
+    reply.header('Vary', 'Origin');
+    return;
+  }
   reply.header('Access-Control-Allow-Origin', origin ?? '*');
   if (origin) reply.header('Vary', 'Origin');
   reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
@@ -143,6 +160,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<FastifyInst
     faults: new Faults(options.faults),
     photos: new PhotoCache(),
     staticDir: options.staticDir,
+    testControl: options.testControl === true,
   };
 
   const app = Fastify({
@@ -151,10 +169,24 @@ export async function buildApp(options: ServerOptions = {}): Promise<FastifyInst
     clientErrorHandler: (error, socket) => answerClientError(error, socket, recorder),
   });
 
+  const appOrigins = (options.appAddresses ?? [])
+    .map(originOfAddress)
+    .filter((origin): origin is string => origin !== undefined);
+  const headers = securityHeaders(appOrigins);
+
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
-    setCors(request, reply);
-    if (path.startsWith('/__test/')) return;
+    reply.headers(headers);
+    if (path.startsWith('/__test/')) {
+      // Only a test runner or a page of the app's own origin may read or steer the log.
+      const allowed = testControlAllows(request.headers.origin, originOf(request), appOrigins);
+      // Never "*": a page of another origin must not read what the log holds.
+      setCors(request, reply, allowed && request.headers.origin !== undefined);
+      if (!allowed)
+        return refuse(request, reply, 403, "the test endpoints answer the app's own origin only");
+      return;
+    }
+    setCors(request, reply, true);
     const state = stateOf(request);
     state.record = recorder.addRequest({
       method: request.method,
@@ -208,7 +240,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<FastifyInst
   await app.register(async (scope) => listingRoutes(scope, context));
   await app.register(async (scope) => prequalRoutes(scope, context));
   await app.register(async (scope) => analyticsRoutes(scope, context));
-  await app.register(async (scope) => testControlRoutes(scope, context));
+  if (context.testControl) await app.register(async (scope) => testControlRoutes(scope, context));
   await app.register(async (scope) => photoRoutes(scope, context));
   await app.register(async (scope) => siteRoutes(scope, context));
   return app;
@@ -227,6 +259,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     url: `http://${shownHost}:${port}`,
     port,
+    compressed: options.staticDir ? warmCompressed(options.staticDir) : Promise.resolve(),
     close: async () => {
       await app.close();
     },

@@ -82,7 +82,7 @@ export async function prequalRoutes(app: FastifyInstance, context: ServiceContex
       const read = await readFields(request);
       if (!read.ok) return refuse(request, reply, 400, read.reason);
       const record = stateOf(request).record;
-      if (record) record.fields = read.fields;
+      if (record) context.recorder.noteFields(record, read.fields);
       const names = new Set(read.fields.map(([name]) => name));
       const missing = PREQUAL_FIELDS.filter((name) => !names.has(name));
       if (missing.length > 0)

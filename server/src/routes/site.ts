@@ -60,7 +60,7 @@ export function siteRoutes(app: FastifyInstance, context: ServiceContext): void 
         try: [
           '/index.php?option=com_propertylist&view=country&mobile_display=1',
           '/index.php?option=com_propertylist&view=properties&state=NV&region=clark&mobile_display=1&p=1',
-          '/__test/requests',
+          ...(context.testControl ? ['/__test/requests'] : []),
         ],
       };
       if (!wantsHtml(request)) return reply.send(summary);

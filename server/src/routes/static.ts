@@ -1,6 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -41,13 +43,96 @@ export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(prefix));
 }
 
-async function fileAt(path: string): Promise<{ path: string; size: number } | undefined> {
+type FileInfo = { path: string; size: number; mtimeMs: number };
+
+async function fileAt(path: string): Promise<FileInfo | undefined> {
   try {
     const info = await stat(path);
-    return info.isFile() ? { path, size: info.size } : undefined;
+    return info.isFile() ? { path, size: info.size, mtimeMs: info.mtimeMs } : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** Text files shrink well; pictures, WOFF2 and the like are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.wasm',
+]);
+
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * The encoding to send, from the request's Accept-Encoding: brotli where the browser takes it
+ * (smaller), else gzip, else none. A coding given "q=0" is refused by the browser.
+ */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Set(
+    (acceptEncoding ?? '')
+      .split(',')
+      .map((part) => part.trim().toLowerCase().split(';'))
+      .filter(([, ...params]) => !params.some((param) => /^q=0(\.0*)?$/.test(param.trim())))
+      .map(([name]) => name),
+  );
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return undefined;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * Each file compressed once, the first time it is asked for (or when the service warms the
+ * cache at start), and kept while the file stays as it was.
+ */
+const compressed = new Map<string, Promise<Buffer>>();
+
+function compressedFile(file: FileInfo, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}\t${file.path}\t${file.size}\t${file.mtimeMs}`;
+  let entry = compressed.get(key);
+  if (!entry) {
+    entry = readFile(file.path).then((bytes) =>
+      encoding === 'br'
+        ? brotli(bytes, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          })
+        : gzipped(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+    );
+    entry.catch(() => compressed.delete(key));
+    compressed.set(key, entry);
+  }
+  return entry;
+}
+
+/** Compresses the export's text files ahead of the first visit, so it pays no compression. */
+export async function warmCompressed(root: string): Promise<void> {
+  const entries = await readdir(root, { recursive: true, withFileTypes: true }).catch(() => []);
+  for (const entry of entries) {
+    const extension = extname(entry.name).toLowerCase();
+    // Source maps are only ever read by developer tools: compressed when asked for.
+    if (!entry.isFile() || extension === '.map' || !COMPRESSIBLE.has(extension)) continue;
+    const file = await fileAt(join(entry.parentPath, entry.name));
+    if (!file) continue;
+    await Promise.all([compressedFile(file, 'br'), compressedFile(file, 'gzip')]).catch(() => {});
+  }
+}
+
+function etagOf(file: FileInfo): string {
+  return `"${file.size.toString(36)}-${Math.round(file.mtimeMs).toString(36)}"`;
 }
 
 /**
@@ -79,17 +164,53 @@ export async function serveStatic(
   if (fallback) file = await fileAt(join(base, 'index.html'));
   if (!file) return false;
 
-  const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
-  // Exported bundles carry a content hash in their names, so they never change.
+  const extension = extname(file.path).toLowerCase();
+  const type = TYPES[extension] ?? 'application/octet-stream';
+  // Exported bundles and assets carry a content hash in their names, so they never change;
+  // the page names them, so it is checked again on every visit.
   const immutable = decoded.startsWith('/_expo/static/') || decoded.startsWith('/assets/');
+  const etag = etagOf(file);
   reply
     .type(type)
-    .header('Content-Length', String(file.size))
     .header(
       'Cache-Control',
       immutable && !fallback ? 'public, max-age=31536000, immutable' : 'no-cache',
-    );
-  // For HEAD the HTTP layer writes the headers and leaves the body out.
-  await reply.send(createReadStream(file.path));
+    )
+    .header('ETag', etag);
+  if (!COMPRESSIBLE.has(extension)) {
+    if (notModified(request, etag)) {
+      await reply.code(304).send();
+      return true;
+    }
+    reply.header('Content-Length', String(file.size));
+    // For HEAD the HTTP layer writes the headers and leaves the body out.
+    await reply.send(createReadStream(file.path));
+    return true;
+  }
+  reply.header('Vary', 'Accept-Encoding');
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  // Each coding of the file is a representation of its own.
+  const taggedEtag = encoding ? `${etag.slice(0, -1)}-${encoding}"` : etag;
+  reply.header('ETag', taggedEtag);
+  if (notModified(request, taggedEtag)) {
+    await reply.code(304).send();
+    return true;
+  }
+  if (!encoding) {
+    reply.header('Content-Length', String(file.size));
+    await reply.send(createReadStream(file.path));
+    return true;
+  }
+  const body = await compressedFile(file, encoding);
+  reply.header('Content-Encoding', encoding).header('Content-Length', String(body.length));
+  await reply.send(body);
   return true;
+}
+
+function notModified(request: FastifyRequest, etag: string): boolean {
+  const wanted = request.headers['if-none-match'];
+  return (
+    typeof wanted === 'string' &&
+    wanted.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)
+  );
 }
