@@ -6,9 +6,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { ownerAt, ownerOf, type Segment } from './breakdown';
+import { collectFigures, type Measurements } from './figures';
 import { quietAfter } from './page';
 import { repeatedPhotos } from './photos';
 import { verdictOf, type Figure } from './report';
+import type { StartRun } from './start';
 import { median, percentile } from './stats';
 
 describe('percentiles and medians', () => {
@@ -136,5 +138,65 @@ describe('a listing given many photos', () => {
   it('gives nothing to repeat from an answer without photos', () => {
     assert.deepEqual(repeatedPhotos(undefined, 20), []);
     assert.deepEqual(repeatedPhotos([{ xlarge: 3 }], 20), []);
+  });
+});
+
+describe('the phone profile figures', () => {
+  const wire = (javascript: number, fonts: number, pictures: number, other: number) => ({
+    javascript,
+    fonts,
+    pictures,
+    other,
+  });
+  const start = (shown: number, interactive: number, early: number, late: number): StartRun => ({
+    shown,
+    interactive,
+    firstPaint: 100,
+    wireBeforeShown: wire(early, 0, 0, 1_000),
+    wireBeforeInteractive: wire(late, 50_000, 100_000, 2_000),
+    scriptsBeforePaintGzip: 0,
+    scriptsBeforePaintRaw: 0,
+    scriptFilesBeforePaint: [],
+  });
+  const size = { raw: 1, gzip: 1, files: 1, paths: [] };
+  const measurements = (app: StartRun[], blank: StartRun[]): Measurements => ({
+    sizes: { appWeb: size, baselineWeb: size, appHermes: size, baselineHermes: size },
+    appStarts: [],
+    baselineStarts: [],
+    visits: [],
+    phone: { label: 'slow', appStarts: app, baselineStarts: blank, visits: [] },
+    problems: [],
+  });
+  const row = (figures: Figure[], label: RegExp) => {
+    const found = figures.find((figure) => label.test(figure.label));
+    assert.ok(found, `no figure ${label}`);
+    return found;
+  };
+
+  it("hold Home, less the splash's time, to the blank app's text shown, not to its quiet page", () => {
+    const figures = collectFigures(
+      measurements(
+        [start(4_000, 7_400, 0, 0), start(4_000, 8_400, 0, 0), start(4_000, 9_400, 0, 0)],
+        [start(2_400, 9_000, 0, 0), start(2_600, 9_000, 0, 0)],
+      ),
+      false,
+    );
+    const home = row(figures, /^Home screen interactive less the splash/);
+    assert.equal(home.app, 7_000);
+    assert.equal(home.reference, 2_500);
+    assert.equal(verdictOf(home), 'BROKEN');
+  });
+
+  it("count the app's bytes until Home is interactive, the blank app's until its text shows", () => {
+    const figures = collectFigures(
+      measurements([start(4_000, 5_000, 999_999, 300_000)], [start(2_000, 3_000, 99_000, 0)]),
+      false,
+    );
+    const bytes = row(figures, /^Bytes on the wire/);
+    // 300 KB of scripts, 50 of faces, 100 of pictures, 2 of the page; the blank app 99 + 1.
+    assert.equal(bytes.app, 452);
+    assert.equal(bytes.reference, 100);
+    assert.equal(verdictOf(bytes), 'met');
+    assert.equal(row(figures, /^of which fonts/).app, 50);
   });
 });

@@ -1,7 +1,7 @@
 import { PHOTO_COUNTS } from './photos';
 import type { Figure } from './report';
 import type { Size } from './sizes';
-import type { StartRun } from './start';
+import { wireTotal, type StartRun, type WireBytes } from './start';
 import { median } from './stats';
 import type { VisitRun } from './visit';
 
@@ -10,6 +10,8 @@ export type Measurements = {
   appStarts: StartRun[];
   baselineStarts: StartRun[];
   visits: VisitRun[];
+  /** The same starts (and the tap on a listing) on the phone profile. */
+  phone: { label: string; appStarts: StartRun[]; baselineStarts: StartRun[]; visits: VisitRun[] };
   problems: string[];
 };
 
@@ -25,7 +27,81 @@ export const BUDGETS = {
   frameP95Ms: 16.7,
   longestTaskMs: 100,
   heapGrowthMb: 30,
+  phoneWireRatio: 6,
+  phoneInteractiveRatio: 2.5,
 } as const;
+
+/** The splash screen's fixed hand-over time, which no start can be quicker than. */
+export const SPLASH_MS = 1400;
+
+const WIRE_KINDS: [keyof WireBytes, string][] = [
+  ['javascript', 'JavaScript'],
+  ['fonts', 'fonts'],
+  ['pictures', 'pictures'],
+  ['other', 'other (the page, styles, data)'],
+];
+
+/** The phone profile's start figures: the app beside the blank app slowed down alike. */
+function phoneFigures(phone: Measurements['phone']): Figure[] {
+  const { appStarts, baselineStarts, visits } = phone;
+  const group = `Start on a phone (${phone.label})`;
+  const noStart = missing(appStarts, 'start on the phone profile');
+  const figures: Figure[] = [
+    {
+      group,
+      label: "First paint (the app's splash)",
+      unit: 'ms',
+      app: medianBy(appStarts, (run) => run.firstPaint),
+      reference: medianBy(baselineStarts, (run) => run.firstPaint),
+      ratio: true,
+      note: noStart,
+    },
+    {
+      group,
+      label: `Home screen interactive less the splash's ${SPLASH_MS.toLocaleString('en-US')} ms (blank app: its text shown)`,
+      unit: 'ms',
+      app: medianBy(appStarts, (run) => run.interactive - SPLASH_MS),
+      reference: medianBy(baselineStarts, (run) => run.shown),
+      ratio: true,
+      budget: { kind: 'ratio', limit: BUDGETS.phoneInteractiveRatio },
+    },
+    {
+      group,
+      label: 'Home screen interactive, splash included',
+      unit: 'ms',
+      app: medianBy(appStarts, (run) => run.interactive),
+    },
+    {
+      group,
+      label:
+        'Bytes on the wire before Home is interactive (blank app: before its text shows), compressed as served',
+      unit: 'KB',
+      app: medianBy(appStarts, (run) => wireTotal(run.wireBeforeInteractive) / KB),
+      reference: medianBy(baselineStarts, (run) => wireTotal(run.wireBeforeShown) / KB),
+      ratio: true,
+      budget: { kind: 'ratio', limit: BUDGETS.phoneWireRatio },
+    },
+    ...WIRE_KINDS.map(([kind, name]): Figure => ({
+      group,
+      label: `of which ${name}`,
+      unit: 'KB',
+      app: medianBy(appStarts, (run) => run.wireBeforeInteractive[kind] / KB),
+      reference: medianBy(baselineStarts, (run) => run.wireBeforeShown[kind] / KB),
+    })),
+  ];
+  if (visits.length > 0) {
+    figures.push({
+      group,
+      label: "Tap on a listing to the photo strip's first photo",
+      unit: 'ms',
+      app: medianBy(visits, (visit) => visit.detailPhotoMs),
+      note: visits.some((visit) => visit.detailPhotoMs === undefined)
+        ? 'not every visit reached the photo'
+        : undefined,
+    });
+  }
+  return figures;
+}
 
 function medianBy<T>(runs: readonly T[], read: (run: T) => number | undefined): number | undefined {
   return median(runs.map(read).filter((value): value is number => value !== undefined));
@@ -97,6 +173,7 @@ export function collectFigures(m: Measurements, withVisit: boolean): Figure[] {
       ratio: true,
       budget: { kind: 'ratio', limit: BUDGETS.hermesRatio },
     },
+    ...phoneFigures(m.phone),
   ];
   if (!withVisit) return figures;
 

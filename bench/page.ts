@@ -18,6 +18,38 @@ export type PageReadings = {
 
 const PROBE = readFileSync(path.join(__dirname, 'probe.js'), 'utf8');
 
+/** A slower machine and link, applied to the page through the DevTools protocol. */
+export type Throttle = {
+  label: string;
+  /** How many times slower the CPU runs. */
+  cpuRate: number;
+  /** Round trip added to every request, in ms. */
+  latencyMs: number;
+  downKbps: number;
+  upKbps: number;
+};
+
+/** A mid-range phone on a slow mobile link ("slow 4G"). */
+export const PHONE_PROFILE: Throttle = {
+  label: 'CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up',
+  cpuRate: 4,
+  latencyMs: 150,
+  downKbps: 1600,
+  upKbps: 750,
+};
+
+async function applyThrottle(cdp: CDPSession, throttle: Throttle): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: throttle.latencyMs,
+    // Bytes per second.
+    downloadThroughput: (throttle.downKbps * 1000) / 8,
+    uploadThroughput: (throttle.upKbps * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuRate });
+}
+
 export type BenchPage = {
   context: BrowserContext;
   page: Page;
@@ -27,12 +59,16 @@ export type BenchPage = {
   close: () => Promise<void>;
 };
 
-/** A phone-sized page in a fresh context (empty storage and cache), with the probe installed. */
+/**
+ * A phone-sized page in a fresh context (empty storage and cache), with the probe installed,
+ * and slowed down when a throttle is given.
+ */
 export async function openBenchPage(
   browser: Browser,
   baseURL: string,
   marks: Mark[],
   profileToFirstPaint = false,
+  throttle?: Throttle,
 ): Promise<BenchPage> {
   const context = await browser.newContext({ ...PHONE, baseURL });
   const page = await context.newPage();
@@ -44,6 +80,7 @@ export async function openBenchPage(
   await page.addInitScript({ content: `${settings}${PROBE}` });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  if (throttle) await applyThrottle(cdp, throttle);
   return { context, page, cdp, errors, close: () => context.close() };
 }
 

@@ -44,7 +44,8 @@
 
   // Each frame until every mark is found: the frame in which a mark's element first shows.
   const pending = (window.__benchMarks || []).slice();
-  const MARK_LIMIT_MS = 30000;
+  // A start on the phone profile may take a minute before its first screen shows.
+  const MARK_LIMIT_MS = 120000;
   const lookForMarks = (now) => {
     for (let i = pending.length - 1; i >= 0; i -= 1) {
       const mark = pending[i];
@@ -66,6 +67,32 @@
       .getEntriesByType('resource')
       .filter((entry) => entry.initiatorType === 'script' || /\.m?js(\?|$)/.test(entry.name))
       .map((entry) => ({ url: entry.name, end: entry.responseEnd }));
+
+  const kindOf = (entry) => {
+    const address = entry.name.split(/[?#]/)[0];
+    if (entry.initiatorType === 'script' || /\.m?js$/.test(address)) return 'javascript';
+    if (/\.(woff2?|ttf|otf)$/i.test(address)) return 'fonts';
+    if (entry.initiatorType === 'img' || /\.(png|jpe?g|gif|webp|avif|svg|ico)$/i.test(address))
+      return 'pictures';
+    return 'other';
+  };
+
+  /**
+   * The bytes that crossed the wire (as served: compressed bodies and their headers) for the
+   * page and everything it had fetched by `until` (ms since navigation start), by kind.
+   */
+  bench.wireBytes = (until) => {
+    const bytes = { javascript: 0, fonts: 0, pictures: 0, other: 0 };
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
+    for (const entry of entries) {
+      if (entry.responseEnd > until || !entry.transferSize) continue;
+      bytes[entry.entryType === 'navigation' ? 'other' : kindOf(entry)] += entry.transferSize;
+    }
+    return bytes;
+  };
 
   bench.now = () => performance.now();
 

@@ -4,7 +4,8 @@
  * writes a Markdown table to bench/results/ (and prints it).
  *
  *   npm run bench                   5 starts and 3 visits of each, medians quoted
- *   npm run bench -- --quick        3 starts and 1 visit (the form `npm test` runs)
+ *   npm run bench -- --quick        3 starts and 1 visit (the form `npm test` runs), and 3
+ *                                   starts on the phone profile
  *   npm run bench -- --runs 9       9 starts and 9 visits
  *   npm run bench -- --rebuild      export afresh even when the inputs have not changed
  *   npm run bench -- --no-visit     only the start and size figures
@@ -36,8 +37,9 @@ import { BASELINE_DIR, RESULTS_DIR, ROOT, log } from './paths';
 import { brokenBudgets, markdownTable, verdictOf } from './report';
 import { timeByOwner, timeTable } from './profile';
 import { hermesBundle, webJavaScript } from './sizes';
+import { PHONE_PROFILE } from './page';
 import { APP_START_MARKS, BASELINE_START_MARKS, measureStart } from './start';
-import { runVisit } from './visit';
+import { runTapVisit, runVisit } from './visit';
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8797;
@@ -45,6 +47,9 @@ const DEFAULT_PORT = 8797;
 type Options = {
   starts: number;
   visits: number;
+  /** Starts of each app on the phone profile, and taps on a listing there. */
+  phoneStarts: number;
+  phoneVisits: number;
   rebuild: boolean;
   visit: boolean;
   quick: boolean;
@@ -55,6 +60,8 @@ function parseOptions(argv: string[]): Options {
   const options: Options = {
     starts: 5,
     visits: 3,
+    phoneStarts: 5,
+    phoneVisits: 3,
     rebuild: false,
     visit: true,
     quick: false,
@@ -62,14 +69,20 @@ function parseOptions(argv: string[]): Options {
   };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
-    if (arg === '--quick') Object.assign(options, { starts: 3, visits: 1, quick: true });
+    if (arg === '--quick')
+      Object.assign(options, { starts: 3, visits: 1, phoneStarts: 3, phoneVisits: 0, quick: true });
     else if (arg === '--rebuild') options.rebuild = true;
     else if (arg === '--no-visit') options.visit = false;
     else if (arg === '--profile') options.profile = true;
     else if (arg === '--runs') {
       const runs = Number(argv[++i]);
       if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number ≥ 1');
-      Object.assign(options, { starts: runs, visits: runs });
+      Object.assign(options, {
+        starts: runs,
+        visits: runs,
+        phoneStarts: runs,
+        phoneVisits: runs,
+      });
     } else throw new Error(`unknown option ${arg}`);
   }
   return options;
@@ -124,13 +137,22 @@ async function main(): Promise<number> {
     appStarts: [],
     baselineStarts: [],
     visits: [],
+    phone: { label: PHONE_PROFILE.label, appStarts: [], baselineStarts: [], visits: [] },
     problems: [],
   };
 
   // The app is served with the service from its own origin, as its export expects; the blank
   // app gets a service of its own on a free port, so the two never share a cache or a log.
-  const appServer = await startServer({ port, host: HOST, staticDir: appWeb });
-  const baselineServer = await startServer({ port: 0, host: HOST, staticDir: baselineWeb });
+  // Both read the service's log (the visit counts requests), so both serve the test endpoints;
+  // neither start is measured before its export has been compressed, as a host serves it.
+  const appServer = await startServer({ port, host: HOST, staticDir: appWeb, testControl: true });
+  const baselineServer = await startServer({
+    port: 0,
+    host: HOST,
+    staticDir: baselineWeb,
+    testControl: true,
+  });
+  await Promise.all([appServer.compressed, baselineServer.compressed]);
   const browser = await launchBrowser();
   const profiles: string[] = [];
   try {
@@ -179,6 +201,46 @@ async function main(): Promise<number> {
         }
       }
     }
+    // The same two starts on a phone's CPU and link; the app's first few go on into a listing.
+    const phoneVisits = options.visit ? options.phoneVisits : 0;
+    const phoneRuns = Math.max(options.phoneStarts, phoneVisits);
+    for (let run = 0; run < phoneRuns; run += 1) {
+      const withVisit = run < phoneVisits;
+      log(`phone run ${run + 1} of ${phoneRuns}${withVisit ? ' (with the tap on a listing)' : ''}`);
+      const order = run % 2 === 0 ? ['baseline', 'app'] : ['app', 'baseline'];
+      for (const which of order) {
+        if (which === 'baseline') {
+          if (run >= options.phoneStarts) continue;
+          try {
+            const opened = await measureStart(browser, baseline, false, false, PHONE_PROFILE);
+            measurements.phone.baselineStarts.push(opened.run);
+          } catch (error) {
+            measurements.problems.push(`blank app start on the phone profile: ${errorText(error)}`);
+          }
+          continue;
+        }
+        await fetch(`${appServer.url}/__test/reset`, { method: 'POST' });
+        let opened;
+        try {
+          opened = await measureStart(browser, app, withVisit, false, PHONE_PROFILE);
+          if (run < options.phoneStarts) measurements.phone.appStarts.push(opened.run);
+        } catch (error) {
+          measurements.problems.push(`app start on the phone profile: ${errorText(error)}`);
+          continue;
+        }
+        if (withVisit && opened.page) {
+          try {
+            const visit = await runTapVisit(opened.page, appServer.url);
+            measurements.phone.visits.push(visit);
+            measurements.problems.push(
+              ...visit.problems.map((problem) => `phone visit ${run + 1}, ${problem}`),
+            );
+          } finally {
+            await opened.page.close();
+          }
+        }
+      }
+    }
     if (options.profile) {
       log('profiled run (not counted)');
       await fetch(`${appServer.url}/__test/reset`, { method: 'POST' });
@@ -216,6 +278,7 @@ async function main(): Promise<number> {
     title: `Benchmark, ${when.slice(0, 16).replace('T', ' ')} UTC`,
     lines: [
       `${options.starts} start(s) and ${options.visit ? options.visits : 0} visit(s) of the app; ` +
+        `${options.phoneStarts} start(s) and ${options.visit ? options.phoneVisits : 0} tap(s) on the phone profile; ` +
         `medians quoted. Headless Chromium, ${HOST}, the local listing service; ` +
         'KB and MB are 1,000 and 1,000,000 bytes; gzip at the default level.',
       ...measurements.problems.map((problem) => `- not measured: ${problem}`),

@@ -1,11 +1,32 @@
 import type { Browser } from 'playwright-core';
 
-import { openBenchPage, quietAfter, readings, until, type BenchPage, type Mark } from './page';
+import {
+  callProbe,
+  openBenchPage,
+  quietAfter,
+  readings,
+  until,
+  type BenchPage,
+  type Mark,
+  type Throttle,
+} from './page';
 import { firstPaintProfile, type CpuProfile } from './profile';
 import { fetchedScripts } from './sizes';
 
+/** Bytes on the wire by kind of file (the page itself counts as "other"). */
+export type WireBytes = { javascript: number; fonts: number; pictures: number; other: number };
+
+export function wireTotal(bytes: WireBytes): number {
+  return bytes.javascript + bytes.fonts + bytes.pictures + bytes.other;
+}
+
 /** What a start of one of the two apps shows, in ms since navigation start. */
 export type StartRun = {
+  /** The first screen's control (or the blank app's text) shows. */
+  shown: number;
+  /** What the page had fetched by then, and by the time it was interactive. */
+  wireBeforeShown: WireBytes;
+  wireBeforeInteractive: WireBytes;
   /** The first paint with content: the splash for the app, the text for the blank app. */
   firstPaint: number;
   /** The first screen's control (or the blank app's text) shows and the page has gone quiet. */
@@ -47,11 +68,14 @@ export async function measureStart(
   subject: StartSubject,
   keep = false,
   profile = false,
+  throttle?: Throttle,
 ): Promise<{ run: StartRun; page?: BenchPage; profile?: CpuProfile }> {
-  const bench = await openBenchPage(browser, subject.url, subject.marks, profile);
+  const bench = await openBenchPage(browser, subject.url, subject.marks, profile, throttle);
+  // A slowed page takes many times longer; past these it is broken, not slow.
+  const readyLimit = throttle ? 120_000 : 20_000;
   try {
     const taken = profile ? await firstPaintProfile(bench.cdp) : undefined;
-    await bench.page.goto('/', { waitUntil: 'load' });
+    await bench.page.goto('/', { waitUntil: 'load', timeout: readyLimit });
     const ready = await until(
       `${subject.name}'s first screen`,
       async () => {
@@ -59,17 +83,23 @@ export async function measureStart(
         const fcp = now.paints['first-contentful-paint'];
         return now.marks.ready !== undefined && fcp !== undefined && now;
       },
-      20_000,
+      readyLimit,
+      throttle ? 250 : 50,
     );
     // The page counts as interactive once it has been free of long tasks for half a second.
-    const interactive = await until('a quiet main thread', async () => {
-      const now = await readings(bench.page);
-      // Nothing is interactive before it is painted.
-      const from = Math.max(now.marks.ready, now.paints['first-contentful-paint']);
-      const at = quietAfter(from, now.longTasks);
-      const clock = (await bench.page.evaluate('performance.now()')) as number;
-      return clock - at >= 500 && at;
-    });
+    const interactive = await until(
+      'a quiet main thread',
+      async () => {
+        const now = await readings(bench.page);
+        // Nothing is interactive before it is painted.
+        const from = Math.max(now.marks.ready, now.paints['first-contentful-paint']);
+        const at = quietAfter(from, now.longTasks);
+        const clock = (await bench.page.evaluate('performance.now()')) as number;
+        return clock - at >= 500 && at;
+      },
+      readyLimit,
+      throttle ? 250 : 50,
+    );
     const firstPaint = ready.paints['first-contentful-paint'];
     const scripts = (await bench.page.evaluate('window.__bench.scripts()')) as {
       url: string;
@@ -80,6 +110,9 @@ export async function measureStart(
       scripts.filter((script) => script.end <= firstPaint).map((script) => script.url),
     );
     const run: StartRun = {
+      shown: ready.marks.ready,
+      wireBeforeShown: await callProbe<WireBytes>(bench.page, 'wireBytes', ready.marks.ready),
+      wireBeforeInteractive: await callProbe<WireBytes>(bench.page, 'wireBytes', interactive),
       firstPaint,
       interactive,
       scriptsBeforePaintGzip: early.gzip,

@@ -264,10 +264,10 @@ async function openDetail(
         pictures: number;
       }
     | undefined
-  >(page, 'waitForNewPhoto', '/photos/listing/|^blob:', 15_000);
+  >(page, 'waitForNewPhoto', '/photos/listing/|^blob:', 30_000);
   if (profile) run.detailProfile = await stopProfile(bench.cdp);
   if (!shown || shown.tapAt === undefined)
-    throw new Error('the detail page showed no photo within 15 s');
+    throw new Error('the detail page showed no photo within 30 s');
   const tapAt = shown.tapAt;
   run.detailPhotoMs = shown.at - tapAt;
   run.detailSteps = {
@@ -405,5 +405,28 @@ export async function runVisit(
   await step('the detail page given 20 and 2,000 photos', async () => {
     run.photoStrips = await runPhotoStrips(bench, serviceUrl, place);
   });
+  return run;
+}
+
+/**
+ * The short visit of the phone profile, on the page its start left on the home screen: the
+ * three pickers, then a tap on the first listing until the strip shows its first photo.
+ */
+export async function runTapVisit(bench: BenchPage, serviceUrl: string): Promise<VisitRun> {
+  const run: VisitRun = { problems: [] };
+  const map = (await (await fetch(`${serviceUrl}/__test/catalogue`)).json()) as CatalogueMap;
+  const place = pickPlace(map);
+  run.place = place;
+  try {
+    await openList(bench.page, place);
+    await until('the list to scroll', () =>
+      callProbe<boolean>(bench.page, 'findScroller', 'Showing 1-'),
+    );
+    await openDetail(bench, serviceUrl, place, run, false);
+  } catch (error) {
+    run.problems.push(
+      `the tap on the phone profile: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+    );
+  }
   return run;
 }
