@@ -1,7 +1,6 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import * as NavigationBar from 'expo-navigation-bar';
-import { useFonts } from 'expo-font';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LogBox, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -14,7 +13,7 @@ import {
   type AppStore,
   type Persistor,
 } from '@/store';
-import { fontAssets } from '@/theme';
+import { loadStartFaces, startFacesReady } from '@/theme';
 
 function hideNavigationBar() {
   // The navigation bar exists on Android only; elsewhere the call would only warn.
@@ -28,6 +27,26 @@ function RestoreGate({ persistor, children }: { persistor: Persistor; children: 
   return restored ? children : null;
 }
 
+/**
+ * Whether the faces the first screens draw are here. On the phones they are built in; on the
+ * web only those few are waited for (a face that fails to load falls back to the system font
+ * rather than keeping the app blank), the others come later.
+ */
+function useStartFaces(): boolean {
+  const [ready, setReady] = useState(startFacesReady);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void loadStartFaces().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 type AppProps = {
   /** For tests: a store and persistor of their own instead of the app's. */
   store?: AppStore;
@@ -35,7 +54,7 @@ type AppProps = {
 };
 
 export default function App({ store = appStore, persistor = appPersistor }: AppProps) {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsReady = useStartFaces();
   const scheme = useColorScheme();
 
   LogBox.ignoreLogs([
@@ -50,9 +69,6 @@ export default function App({ store = appStore, persistor = appPersistor }: AppP
     // Hidden again on close as well, so the system buttons never come back over the app.
     return hideNavigationBar;
   }, []);
-
-  // A face that fails to load falls back to the system font rather than keeping the app blank.
-  const fontsReady = fontsLoaded || fontError !== null;
 
   return (
     <Provider store={store}>

@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { afterFirstPaint } from '@/services/afterFirstPaint';
+import { afterFirstPaint, afterFirstScreen } from '@/services/afterFirstPaint';
 import { LATER_SCREENS_DELAY_MS, preloadLaterScreens } from '@/navigation/screens';
 import { logEvent, setCollectionEnabled } from '@/services/analytics';
 import { InternetModal, preloadInternetModal } from '@/app/InternetModal';
@@ -10,6 +10,7 @@ import { PopUp, preloadIconSets, type IconSetName } from '@/components';
 import { AuthStack } from '@/navigation';
 import { useAppSelector } from '@/store';
 import { selectIsAnalyticsEnabled } from '@/store/selectors';
+import { loadLaterFaces } from '@/theme';
 import { isoTimestamp } from '@/utils';
 
 /** Only a status that says it is connected counts as online; none, false or unknown is offline. */
@@ -28,12 +29,14 @@ function configureMonitor() {
   NetInfo.configure({ reachabilityShouldRun: () => false });
 }
 
-/** The icon sets of the splash's successors (Home, the tab bar, the headers, the offline modal). */
-export const FIRST_SCREEN_ICON_SETS: readonly IconSetName[] = [
+/** The icon set Home draws (its search button), fetched while the splash shows. */
+export const FIRST_SCREEN_ICON_SETS: readonly IconSetName[] = ['Feather'];
+
+/** The sets of the screens a tap away (the headers, the lists, the offline modal). */
+export const NEXT_SCREENS_ICON_SETS: readonly IconSetName[] = [
   'Ionicons',
   'Entypo',
   'FontAwesome',
-  'Feather',
   'FontAwesome5',
 ];
 
@@ -78,13 +81,16 @@ export function MainWrapper() {
   const [startUpCheck, setStartUpCheck] = useState(true);
   const [restoredNotices, setRestoredNotices] = useState(0);
 
-  // Fetched while the splash shows, once it has been painted: the first screens' icon sets, so
-  // their icons draw with them, and the offline modal's set and font, which must be here before
-  // the connection can go.
+  // Fetched while the splash shows, once it has been painted: Home's icon set, so its icon
+  // draws with it. The rest waits until Home has drawn, so that on a slow link it does not
+  // share the link with Home: the next screens' icon sets and faces, the offline modal's set
+  // and font (which must be here before the connection can go), then the next screens' code.
+  useEffect(() => afterFirstPaint(() => preloadIconSets(FIRST_SCREEN_ICON_SETS)), []);
   useEffect(
     () =>
-      afterFirstPaint(() => {
-        preloadIconSets(FIRST_SCREEN_ICON_SETS);
+      afterFirstScreen(() => {
+        loadLaterFaces();
+        preloadIconSets(NEXT_SCREENS_ICON_SETS);
         preloadInternetModal();
         laterScreens = setTimeout(preloadLaterScreens, LATER_SCREENS_DELAY_MS);
       }),

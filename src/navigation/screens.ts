@@ -41,8 +41,11 @@ export function preloadScreen(name: string): Promise<unknown> {
   return BY_NAME[name]?.preload() ?? Promise.resolve();
 }
 
-/** Once the first screens are up, the others are fetched too, so they open while offline. */
-export const LATER_SCREENS_DELAY_MS = 2500;
+/**
+ * Once the first screen is up and its icons and faces are on their way, the other screens are
+ * fetched too, so they open at once and while offline.
+ */
+export const LATER_SCREENS_DELAY_MS = 1000;
 
 export function preloadLaterScreens(): void {
   for (const screen of [

@@ -108,3 +108,42 @@ describe('after the first paint', () => {
     expect(dropped).not.toHaveBeenCalled();
   });
 });
+
+describe('after the first screen', () => {
+  it('waits for the first screen, then a moment more, and drops a cancelled task', async () => {
+    const { afterFirstScreen, markFirstScreenShown, AFTER_FIRST_SCREEN_MS } = freshModule(false);
+    const kept = jest.fn();
+    const dropped = jest.fn();
+    afterFirstScreen(kept);
+    const cancel = afterFirstScreen(dropped);
+    await flush();
+    jest.advanceTimersByTime(5_000);
+    expect(kept).not.toHaveBeenCalled();
+
+    cancel();
+    markFirstScreenShown();
+    jest.advanceTimersByTime(AFTER_FIRST_SCREEN_MS - 1);
+    expect(kept).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
+
+    // Asked later, it runs the same moment after the ask.
+    const later = jest.fn();
+    afterFirstScreen(later);
+    jest.advanceTimersByTime(AFTER_FIRST_SCREEN_MS);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes ahead when no screen says it was shown', async () => {
+    const { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS, AFTER_FIRST_SCREEN_MS } =
+      freshModule(false);
+    const task = jest.fn();
+    afterFirstScreen(task);
+    await flush();
+    jest.advanceTimersByTime(FIRST_SCREEN_FALLBACK_MS + AFTER_FIRST_SCREEN_MS - 1);
+    expect(task).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+});

@@ -74,3 +74,51 @@ export function afterFirstPaint(task: () => void): () => void {
     cancelled = true;
   };
 }
+
+/**
+ * After the first screen past the splash: what that screen does not draw (the other screens'
+ * code, icon sets and faces) waits until it has been shown and has had a moment to settle,
+ * so on a slow phone and link it neither shares the link with the first screen nor keeps
+ * its main thread busy when the user first reaches for it.
+ */
+export const AFTER_FIRST_SCREEN_MS = 1000;
+/** Should no screen say it was shown (a start elsewhere than Home), the work goes ahead then. */
+export const FIRST_SCREEN_FALLBACK_MS = 10_000;
+
+let firstScreenShown = false;
+let firstScreenTasks: (() => void)[] = [];
+
+function runFirstScreenTasks(): void {
+  if (firstScreenShown) return;
+  firstScreenShown = true;
+  const tasks = firstScreenTasks;
+  firstScreenTasks = [];
+  setTimeout(() => tasks.forEach((task) => task()), AFTER_FIRST_SCREEN_MS);
+}
+
+/** The first screen calls this once it has drawn. */
+export function markFirstScreenShown(): void {
+  runFirstScreenTasks();
+}
+
+/** Runs `task` a moment after the first screen has drawn; the returned function cancels it. */
+export function afterFirstScreen(task: () => void): () => void {
+  let cancelled = false;
+  const guarded = () => {
+    if (!cancelled) task();
+  };
+  if (firstScreenShown) {
+    const timer = setTimeout(guarded, AFTER_FIRST_SCREEN_MS);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }
+  if (firstScreenTasks.length === 0) {
+    void firstPaint().then(() => setTimeout(runFirstScreenTasks, FIRST_SCREEN_FALLBACK_MS));
+  }
+  firstScreenTasks.push(guarded);
+  return () => {
+    cancelled = true;
+  };
+}

@@ -16,3 +16,9 @@ export const fonts = {
 
 export type FontKey = keyof typeof fonts;
 export type FontFace = (typeof fonts)[FontKey];
+
+/**
+ * The faces the first screens draw (the splash draws none; Home its tagline and button in
+ * `Bold`; the tab bar its labels in `Regular`): on the web, the only ones waited for at start.
+ */
+export const START_FACES: readonly FontFace[] = [fonts.Regular, fonts.Bold];

@@ -1,8 +1,8 @@
 export { colors } from './colors';
 export type { ColorName } from './colors';
-export { fonts } from './fonts';
+export { fonts, START_FACES } from './fonts';
 export type { FontFace, FontKey } from './fonts';
-export { fontAssets } from './fontAssets';
+export { loadLaterFaces, loadStartFaces, startFacesReady } from './faces';
 export { commonStyles, generateFontStyles } from './commonStyles';
 export type { FontStyles, TypeStep } from './commonStyles';
 export { images } from './images';

@@ -1,4 +1,5 @@
-import { colors, fontAssets, fonts, images } from './index';
+import { fontAssets } from './fontAssets';
+import { colors, fonts, images } from './index';
 
 it('the palette has exactly its eleven colours', () => {
   expect(colors).toEqual({

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import { markFirstScreenShown } from '@/services/afterFirstPaint';
 import { CustomImage, CustomText, Icon, ScreenBoiler } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import { colors, commonStyles, images } from '@/theme';
@@ -8,6 +10,8 @@ import { moderateHeight, moderateWidth } from '@/utils';
 export function Home() {
   // Read on every drawing, so a turn of the device lays the screen out again.
   const { width, height } = useWindowDimensions();
+  // What the next screens need is fetched once Home is up, not while it is on its way.
+  useEffect(markFirstScreenShown, []);
 
   return (
     <ScreenBoiler headerType={1} boilerType={2} statusBarStyle="light">
