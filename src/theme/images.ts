@@ -1,5 +1,11 @@
 import type { ImageRequireSource } from 'react-native';
 
+/**
+ * A catalogue picture: the bundler's reference to its files (the phones pick the file of the
+ * screen's scale themselves), or on the web the address of that file and its size in units.
+ */
+export type CataloguePicture = ImageRequireSource | { uri: string; width: number; height: number };
+
 /** The app's pictures by name; the tab bar looks up `Search` and `Settings` by the tab's label. */
 export const images = {
   Search: require('../assets/images/Search.png') as ImageRequireSource,

@@ -1,0 +1,67 @@
+import { PixelRatio } from 'react-native';
+
+import type { CataloguePicture } from './images';
+import { scaledAddress, scaleFor } from './pictureScale';
+
+/**
+ * The web build's picture catalogue. The export refers to each picture by its 1× file, so a
+ * 2× or 3× screen would draw pictures too coarse for it: each picture here is the file of the
+ * screen's scale. The splash's two pictures are the files the page's own splash has already
+ * fetched from public/splash/ before any script ran (the one its srcset chose), so the splash
+ * screen and Home draw them from the browser's memory instead of fetching them a second time.
+ */
+type ExportedPicture = { uri: string; width: number; height: number };
+
+const scale = scaleFor(PixelRatio.get());
+
+function isExported(picture: unknown): picture is ExportedPicture {
+  return (
+    typeof picture === 'object' &&
+    picture !== null &&
+    'uri' in picture &&
+    typeof picture.uri === 'string'
+  );
+}
+
+function forScreen(picture: unknown): CataloguePicture {
+  if (!isExported(picture)) return picture as CataloguePicture;
+  return { uri: scaledAddress(picture.uri, scale), width: picture.width, height: picture.height };
+}
+
+/** The address the page's splash picture of this class was fetched from, if the page has it. */
+function pageSplashAddress(className: string): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const element = document.querySelector(`#web-splash img.${className}`);
+  if (!(element instanceof HTMLImageElement) || !element.currentSrc) return undefined;
+  const address = new URL(element.currentSrc, document.baseURI);
+  // Kept relative to the page, as the export's own addresses are.
+  return address.origin === window.location.origin
+    ? `${address.pathname}${address.search}`
+    : undefined;
+}
+
+/** A splash picture: the page splash's file, else the file of the screen's scale. */
+function likePageSplash(name: string, className: string, picture: unknown): CataloguePicture {
+  const shown = forScreen(picture);
+  if (!isExported(shown)) return shown;
+  const address = pageSplashAddress(className) ?? scaledAddress(`/splash/${name}.png`, scale);
+  return { ...shown, uri: address };
+}
+
+export const images = {
+  Search: forScreen(require('../assets/images/Search.png')),
+  Settings: forScreen(require('../assets/images/Settings.png')),
+  Background: likePageSplash(
+    'Background',
+    'web-splash-backdrop',
+    require('../assets/images/Background.png'),
+  ),
+  AppLogo: likePageSplash('AppLogo', 'web-splash-logo', require('../assets/images/AppLogo.png')),
+  PreFill: forScreen(require('../assets/images/PreFill.png')),
+  Analytics: forScreen(require('../assets/images/Analytics.png')),
+  Terms: forScreen(require('../assets/images/Terms.png')),
+  House: forScreen(require('../assets/images/House.png')),
+  User: forScreen(require('../assets/images/User.png')),
+} as const;
+
+export type ImageName = keyof typeof images;
