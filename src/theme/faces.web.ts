@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the font files are assets: Metro hands out their module ids through require */
 import { Asset } from 'expo-asset';
 
-import { fonts, START_FACES, type FontFace as FaceName } from './fonts';
+import { fonts, NEXT_FACES, START_FACES, type FontFace as FaceName } from './fonts';
 
 /** The subsets of the Inter files: Latin (English, Spanish, the usual signs), then the rest of Latin. */
 const LATIN =
@@ -97,8 +97,8 @@ export function startFacesReady(): boolean {
 
 /**
  * Registers every face, and waits (a while at most) for the Latin files of the faces the first
- * screens draw; never rejects. The other faces' files are fetched on first use or by
- * `loadLaterFaces`; other subsets only for text that needs them.
+ * screens draw; never rejects. The next screens' faces are fetched by `loadLaterFaces`, the
+ * others on first use; other subsets only for text that needs them.
  */
 export async function loadStartFaces(): Promise<void> {
   if (!fontsSupported()) return;
@@ -116,13 +116,12 @@ export async function loadStartFaces(): Promise<void> {
 }
 
 /**
- * Fetches the Latin files of the faces the first screens do not draw, once those screens are
- * up, so the screens a tap away draw in their faces from their first frame.
+ * Fetches the Latin files of the faces the next screens draw, once the first screens are up;
+ * the faces no screen draws stay registered and are fetched only on first use.
  */
 export function loadLaterFaces(): void {
   if (!fontsSupported()) return;
-  for (const name of Object.keys(FACE_FILES) as FaceName[]) {
-    if (START_FACES.includes(name)) continue;
+  for (const name of NEXT_FACES) {
     register(name)[0]
       .load()
       .catch(() => {});

@@ -1,6 +1,6 @@
 export { colors } from './colors';
 export type { ColorName } from './colors';
-export { fonts, START_FACES } from './fonts';
+export { fonts, NEXT_FACES, START_FACES } from './fonts';
 export type { FontFace, FontKey } from './fonts';
 export { loadLaterFaces, loadStartFaces, startFacesReady } from './faces';
 export { commonStyles, generateFontStyles } from './commonStyles';
