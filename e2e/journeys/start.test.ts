@@ -8,9 +8,11 @@ import {
   fontUses,
   loadedFaces,
   missingFonts,
+  settle,
   waitForPictures,
   watchFirstDrawing,
 } from '../support/checks';
+import { PHONE } from '../support/browser';
 import { journeys, waitFor } from '../support/journey';
 
 const SPLASH_MS = 1400;
@@ -77,6 +79,9 @@ function assertSameBox(actual: Box | undefined, expected: Box | undefined, what:
   }
 }
 const beginButton = (page: Page) => page.getByRole('button', { name: 'Begin Your Search' });
+
+/** The first screens' catalogue pictures (the splash's two and the tab bar's). */
+const FIRST_PICTURES = ['Background', 'AppLogo', 'Search', 'Settings'];
 
 journeys('start', (journey) => {
   journey(
@@ -193,4 +198,86 @@ journeys('start', (journey) => {
       `the search icon is drawn in the Feather font (fonts in use: ${uses.map((use) => use.family).join(', ')})`,
     );
   });
+
+  journey(
+    'once home is up the faces of the next screens arrive, and no face that no screen draws',
+    async ({ page }) => {
+      const faceFiles: string[] = [];
+      page.on('request', (request) => {
+        const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+        if (/\.(woff2?|ttf|otf)$/.test(file) && /inter/i.test(file)) faceFiles.push(file);
+      });
+      await page.goto('/');
+      await beginButton(page).waitFor({ state: 'visible', timeout: 10_000 });
+      await waitFor(
+        async () => {
+          const loaded = await loadedFaces(page, /^Inter-(Medium|SemiBold)$/);
+          return new Set(loaded).size === 2;
+        },
+        { what: 'the Medium and SemiBold faces to load on home', timeout: 8_000 },
+      );
+      await settle(page);
+      // The start waited for two faces and then took two more, each a Latin WOFF2 file.
+      assert.deepEqual(
+        faceFiles.map((file) => file.replace(/\.[0-9a-f]+\.woff2$/, '.woff2')).sort(),
+        [
+          'inter-latin-400-normal.woff2',
+          'inter-latin-500-normal.woff2',
+          'inter-latin-600-normal.woff2',
+          'inter-latin-700-normal.woff2',
+        ],
+      );
+    },
+  );
+
+  journey(
+    "the first screens fetch each picture once, in the file of the screen's scale",
+    async ({ context, service }) => {
+      const browser = context.browser();
+      assert.ok(browser);
+      for (const [scale, suffix] of [
+        [1, ''],
+        [2, '@2x'],
+        [3, '@3x'],
+      ] as const) {
+        const screen = await browser.newContext({
+          ...PHONE,
+          deviceScaleFactor: scale,
+          baseURL: service.url,
+        });
+        try {
+          // As the journeys' own pages: tsx names inner functions through a helper of its own.
+          await screen.addInitScript(
+            'globalThis.__name = globalThis.__name || ((target) => target);',
+          );
+          const page = await screen.newPage();
+          const fetched: string[] = [];
+          page.on('request', (request) => {
+            const { pathname } = new URL(request.url());
+            if (pathname.endsWith('.png')) fetched.push(pathname.split('/').pop() ?? '');
+          });
+          await page.goto('/');
+          await beginButton(page).waitFor({ state: 'visible', timeout: 10_000 });
+          await waitForPictures(page);
+          for (const name of FIRST_PICTURES) {
+            const files = fetched.filter(
+              (file) => file.startsWith(`${name}.`) || file.startsWith(`${name}@`),
+            );
+            assert.equal(
+              files.length,
+              1,
+              `${scale}×: ${name} fetched as ${files.join(', ') || 'nothing'}`,
+            );
+            assert.match(
+              files[0],
+              new RegExp(`^${name}(\\.[0-9a-f]+)?${suffix}\\.png$`),
+              `${scale}×: ${name} fetched as ${files[0]}`,
+            );
+          }
+        } finally {
+          await screen.close();
+        }
+      }
+    },
+  );
 });
