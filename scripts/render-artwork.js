@@ -5,8 +5,9 @@
 // src/assets/images/<Name>.png, <Name>@2x.png and <Name>@3x.png at the sizes below (1x in
 // layout units). The store and launcher pictures in src/assets/app/src/ become the single
 // PNGs Expo reads for the app icon, the Android adaptive icon, the native splash and the web
-// favicon. The splash screen's two pictures are also written, at the same sizes and scales, to
-// public/splash/, from where the web page paints its own splash before any script has run. The
+// favicon. The splash screen's logo is also written, at the same sizes and scales, and its
+// background as a small preview, to public/splash/, from where the web page paints its own
+// splash before any script has run. The
 // wordmark is set in Inter, loaded from the installed font package so that the
 // output does not depend on the fonts of the machine it runs on.
 //
@@ -34,9 +35,11 @@ const CATALOGUE = {
 };
 const SCALES = [1, 2, 3];
 
-// The web page's static splash shows these catalogue pictures, copied into the web export as they are.
+// The web page's static splash shows the logo as it is, and the background as a preview a tenth
+// of its width (a few KB), so that it does not hold back the start-up scripts on a slow link.
 const webSplashDir = path.join(root, 'public/splash');
-const WEB_SPLASH = new Set(['Background', 'AppLogo']);
+const WEB_SPLASH = new Set(['AppLogo']);
+const WEB_SPLASH_PREVIEWS = { Background: 0.1 };
 
 // App-level pictures: output file, source file and output width (height follows the source).
 const APP = [
@@ -88,6 +91,11 @@ function main() {
         fs.mkdirSync(webSplashDir, { recursive: true });
         write(path.join(webSplashDir, `${name}${suffix}.png`), result);
       }
+    }
+    if (name in WEB_SPLASH_PREVIEWS) {
+      fs.mkdirSync(webSplashDir, { recursive: true });
+      const previewWidth = Math.round(width * WEB_SPLASH_PREVIEWS[name]);
+      write(path.join(webSplashDir, `${name}-preview.png`), render(src, previewWidth));
     }
   }
 

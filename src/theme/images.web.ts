@@ -6,9 +6,10 @@ import { scaledAddress, scaleFor } from './pictureScale';
 /**
  * The web build's picture catalogue. The export refers to each picture by its 1× file, so a
  * 2× or 3× screen would draw pictures too coarse for it: each picture here is the file of the
- * screen's scale. The splash's two pictures are the files the page's own splash has already
- * fetched from public/splash/ before any script ran (the one its srcset chose), so the splash
- * screen and Home draw them from the browser's memory instead of fetching them a second time.
+ * screen's scale. The logo is the file the page's own splash has already fetched from
+ * public/splash/ before any script ran (the one its srcset chose), so the splash screen and
+ * Home draw it from the browser's memory instead of fetching it a second time. (The page's
+ * splash shows only a small preview of the background.)
  */
 type ExportedPicture = { uri: string; width: number; height: number };
 
@@ -51,11 +52,7 @@ function likePageSplash(name: string, className: string, picture: unknown): Cata
 export const images = {
   Search: forScreen(require('../assets/images/Search.png')),
   Settings: forScreen(require('../assets/images/Settings.png')),
-  Background: likePageSplash(
-    'Background',
-    'web-splash-backdrop',
-    require('../assets/images/Background.png'),
-  ),
+  Background: forScreen(require('../assets/images/Background.png')),
   AppLogo: likePageSplash('AppLogo', 'web-splash-logo', require('../assets/images/AppLogo.png')),
   PreFill: forScreen(require('../assets/images/PreFill.png')),
   Analytics: forScreen(require('../assets/images/Analytics.png')),
