@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import * as NavigationBar from 'expo-navigation-bar';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { LogBox, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -13,7 +13,7 @@ import {
   type AppStore,
   type Persistor,
 } from '@/store';
-import { loadStartFaces, startFacesReady } from '@/theme';
+import { loadStartFaces } from '@/theme';
 
 function hideNavigationBar() {
   // The navigation bar exists on Android only; elsewhere the call would only warn.
@@ -27,26 +27,6 @@ function RestoreGate({ persistor, children }: { persistor: Persistor; children: 
   return restored ? children : null;
 }
 
-/**
- * Whether the faces the first screens draw are here. On the phones they are built in; on the
- * web only those few are waited for (a face that fails to load falls back to the system font
- * rather than keeping the app blank), the others come later.
- */
-function useStartFaces(): boolean {
-  const [ready, setReady] = useState(startFacesReady);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    void loadStartFaces().then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready;
-}
-
 type AppProps = {
   /** For tests: a store and persistor of their own instead of the app's. */
   store?: AppStore;
@@ -54,7 +34,6 @@ type AppProps = {
 };
 
 export default function App({ store = appStore, persistor = appPersistor }: AppProps) {
-  const fontsReady = useStartFaces();
   const scheme = useColorScheme();
 
   LogBox.ignoreLogs([
@@ -70,19 +49,23 @@ export default function App({ store = appStore, persistor = appPersistor }: AppP
     return hideNavigationBar;
   }, []);
 
+  // The faces Home and the tab bar draw are fetched from the start; the splash draws no text,
+  // so it does not wait for them: the tab area does (see the screens' table).
+  useEffect(() => {
+    void loadStartFaces();
+  }, []);
+
   return (
     <Provider store={store}>
       <RestoreGate persistor={persistor}>
-        {fontsReady ? (
-          <View style={styles.root}>
-            <SafeAreaProvider>
-              <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-                <MainWrapper />
-                <ToastHost />
-              </ThemeProvider>
-            </SafeAreaProvider>
-          </View>
-        ) : null}
+        <View style={styles.root}>
+          <SafeAreaProvider>
+            <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+              <MainWrapper />
+              <ToastHost />
+            </ThemeProvider>
+          </SafeAreaProvider>
+        </View>
       </RestoreGate>
     </Provider>
   );

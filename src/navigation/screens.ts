@@ -1,3 +1,5 @@
+import { loadStartFaces } from '@/theme';
+
 import { lazyScreen } from './lazyScreen';
 
 // The splash is all that start-up draws; every other screen's code (with the lists, forms and
@@ -22,9 +24,11 @@ export const Notifications = lazyScreen('Notifications', () =>
   import('@/screens/Notifications').then((m) => m.Notifications),
 );
 
-// The tab area (its navigator, the tab bar and the two stacks) comes after the splash as well.
+// The tab area (its navigator, the tab bar and the two stacks) comes after the splash as well,
+// and only with the faces Home and the tab bar draw (on the web: a few seconds at most), so
+// their text never shows in a fallback face and then changes under the user's eyes.
 export const BottomTab = lazyScreen('BottomTab', () =>
-  import('./TabArea').then((m) => m.BottomTab),
+  Promise.all([import('./TabArea'), loadStartFaces()]).then(([m]) => m.BottomTab),
 );
 
 const BY_NAME: Record<string, { preload(): Promise<unknown> } | undefined> = {

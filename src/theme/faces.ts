@@ -10,13 +10,15 @@ function inExpoGo(): boolean {
   return Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
 }
 
-/** Whether the first screens can draw at once, without waiting for a face. */
-export function startFacesReady(): boolean {
-  return !(__DEV__ && inExpoGo());
+let startFaces: Promise<void> | undefined;
+
+/** Loads what the first screens need before they draw, once; never rejects. */
+export function loadStartFaces(): Promise<void> {
+  startFaces ??= loadInExpoGo();
+  return startFaces;
 }
 
-/** Loads what the first screens need before they draw; never rejects. */
-export async function loadStartFaces(): Promise<void> {
+async function loadInExpoGo(): Promise<void> {
   // Inside `if (__DEV__)` the files drop out of a release build, which carries them embedded.
   if (__DEV__) {
     if (!inExpoGo()) return;

@@ -91,16 +91,19 @@ function register(name: FaceName): FontFace[] {
   return faces;
 }
 
-export function startFacesReady(): boolean {
-  return !fontsSupported();
-}
+let startFaces: Promise<void> | undefined;
 
 /**
  * Registers every face, and waits (a while at most) for the Latin files of the faces the first
  * screens draw; never rejects. The next screens' faces are fetched by `loadLaterFaces`, the
  * others on first use; other subsets only for text that needs them.
  */
-export async function loadStartFaces(): Promise<void> {
+export function loadStartFaces(): Promise<void> {
+  startFaces ??= waitForStartFaces();
+  return startFaces;
+}
+
+async function waitForStartFaces(): Promise<void> {
   if (!fontsSupported()) return;
   for (const name of Object.keys(FACE_FILES) as FaceName[]) register(name);
   let timer: ReturnType<typeof setTimeout> | undefined;
