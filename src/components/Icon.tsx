@@ -1,4 +1,4 @@
-import type { FontSource } from 'expo-font';
+import { loadAsync, type FontSource } from 'expo-font';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 import type { StyleProp, TextStyle, TouchableOpacityProps, ViewStyle } from 'react-native';
@@ -67,15 +67,21 @@ export function loadedIconSet(name: IconSetName): GlyphSet | undefined {
   return loadedSets[name];
 }
 
-/** Loads a set once; a failed load (the device went offline) is tried again on the next ask. */
+/**
+ * Loads a set once, with its font, so that its icons draw their glyphs in their first frame
+ * (the set's component would otherwise fetch the font only when an icon first shows, and draw
+ * it again once it came). A failed load of the set (the device went offline) is tried again on
+ * the next ask; a font that fails leaves the set's own component to try again.
+ */
 export function loadIconSet(name: IconSetName): Promise<GlyphSet> {
   const loaded = loadedSets[name];
   if (loaded) return Promise.resolve(loaded);
   let loading = loadingSets[name];
   if (!loading) {
     loading = ICON_SET_LOADERS[name]().then(
-      (module) => {
+      async (module) => {
         const set = module.default as GlyphSet;
+        if (set.font) await loadAsync(set.font).catch(() => {});
         loadedSets[name] = set;
         return set;
       },
