@@ -7,10 +7,16 @@ journeys('offline', (journey) => {
   journey(
     'losing the connection covers the app; its return uncovers it with a notice',
     async ({ page, context, screenshot }) => {
+      const noticeFont = page.waitForResponse((response) =>
+        /\/Entypo\.[0-9a-f]+\.ttf$/.test(new URL(response.url()).pathname),
+      );
       await page.goto('/');
       await page.getByRole('button', { name: 'Begin Your Search' }).waitFor({ state: 'visible' });
       const modal = page.getByRole('button', { name: 'No Internet' });
       assert.equal(await modal.count(), 0, 'no offline notice while online');
+      // The notice's icon set and font are fetched a moment after home is up (so that on a slow
+      // link they do not hold home back); the connection goes once they are in.
+      await (await noticeFont).finished();
 
       await context.setOffline(true);
       await modal.waitFor({ state: 'visible' });
