@@ -16,6 +16,7 @@
 const fs = require('fs');
 const path = require('path');
 const { Resvg } = require('@resvg/resvg-js');
+const { PNG } = require('pngjs');
 
 const root = path.dirname(require.resolve('../package.json'));
 const imagesDir = path.join(root, 'src/assets/images');
@@ -62,7 +63,22 @@ function render(svgFile, width) {
     textRendering: 2,
   });
   const image = resvg.render();
-  return { png: image.asPng(), width: image.width, height: image.height };
+  return { png: compact(image.asPng()), width: image.width, height: image.height };
+}
+
+// The renderer writes quickly rather than small: the same pixels are written again with each
+// row's best filter at the strongest compression, and without the alpha channel when every
+// pixel is opaque (the 2x background, which the first screens draw, shrinks from 183 to 142 KB).
+function compact(png) {
+  const image = PNG.sync.read(png);
+  let opaque = true;
+  for (let i = 3; i < image.data.length && opaque; i += 4) opaque = image.data[i] === 255;
+  const options = { deflateLevel: 9, filterType: -1 };
+  const smaller = PNG.sync.write(
+    image,
+    opaque ? { ...options, colorType: 2, inputColorType: 6 } : options,
+  );
+  return smaller.length < png.length ? smaller : png;
 }
 
 function write(file, { png, width, height }) {
