@@ -9,7 +9,7 @@ import { ownerAt, ownerOf, type Segment } from './breakdown';
 import { collectFigures, type Measurements } from './figures';
 import { quietAfter } from './page';
 import { repeatedPhotos } from './photos';
-import { verdictOf, type Figure } from './report';
+import { brokenBudgets, verdictOf, type Figure } from './report';
 import type { StartRun } from './start';
 import { median, percentile } from './stats';
 
@@ -60,10 +60,32 @@ describe('verdicts', () => {
     ['equal counts', figure(55, 55, { kind: 'equal', limit: 1 }), 'met'],
     ['one request too many', figure(56, 55, { kind: 'equal', limit: 1 }), 'BROKEN'],
     ['one request too few', figure(54, 55, { kind: 'equal', limit: 1 }), 'BROKEN'],
+    [
+      'a target within its limit',
+      figure(250, 100, { kind: 'ratio', limit: 2.5, target: true }),
+      'met',
+    ],
+    [
+      'a target past its limit',
+      figure(300, 100, { kind: 'ratio', limit: 2.5, target: true }),
+      'target missed',
+    ],
+    [
+      'a target not measured',
+      figure(undefined, 100, { kind: 'ratio', limit: 2.5, target: true }),
+      'not measured',
+    ],
   ];
   for (const [name, input, expected] of cases) {
     it(name, () => assert.equal(verdictOf(input), expected));
   }
+
+  it('a missed target does not fail the run; a broken budget and a figure not measured do', () => {
+    const missed = figure(300, 100, { kind: 'ratio', limit: 2.5, target: true });
+    const broken = figure(300, 100, { kind: 'ratio', limit: 2.5 });
+    const unmeasured = figure(undefined, 100, { kind: 'ratio', limit: 2.5, target: true });
+    assert.deepEqual(brokenBudgets([missed, broken, unmeasured]), [broken, unmeasured]);
+  });
 });
 
 describe('the page going quiet', () => {
@@ -184,7 +206,7 @@ describe('the phone profile figures', () => {
     const home = row(figures, /^Home screen interactive less the splash/);
     assert.equal(home.app, 7_000);
     assert.equal(home.reference, 2_500);
-    assert.equal(verdictOf(home), 'BROKEN');
+    assert.equal(verdictOf(home), 'target missed');
   });
 
   it("count the app's bytes until Home is interactive, the blank app's until its text shows", () => {
