@@ -254,7 +254,7 @@ journeys('start', (journey) => {
           const fetched: string[] = [];
           page.on('request', (request) => {
             const { pathname } = new URL(request.url());
-            if (pathname.endsWith('.png')) fetched.push(pathname.split('/').pop() ?? '');
+            if (/\.(png|webp)$/.test(pathname)) fetched.push(pathname.split('/').pop() ?? '');
           });
           await page.goto('/');
           await beginButton(page).waitFor({ state: 'visible', timeout: 10_000 });
@@ -270,7 +270,7 @@ journeys('start', (journey) => {
             );
             assert.match(
               files[0],
-              new RegExp(`^${name}(\\.[0-9a-f]+)?${suffix}\\.png$`),
+              new RegExp(`^${name}(\\.[0-9a-f]+)?${suffix}\\.(png|webp)$`),
               `${scale}×: ${name} fetched as ${files[0]}`,
             );
           }

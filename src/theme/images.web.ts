@@ -49,10 +49,21 @@ function likePageSplash(name: string, className: string, picture: unknown): Cata
   return { ...shown, uri: address };
 }
 
+/**
+ * The splash background as WebP from public/splash/ (about 15 KB at 2×, against 142 KB as PNG):
+ * it is fetched while the tab area's scripts and faces are still on their way, and on a phone's
+ * link every kilobyte it takes holds them back. The phones draw the PNGs built into the app.
+ */
+function splashBackground(picture: unknown): CataloguePicture {
+  const shown = forScreen(picture);
+  if (!isExported(shown)) return shown;
+  return { ...shown, uri: scaledAddress('/splash/Background.webp', scale) };
+}
+
 export const images = {
   Search: forScreen(require('../assets/images/Search.png')),
   Settings: forScreen(require('../assets/images/Settings.png')),
-  Background: forScreen(require('../assets/images/Background.png')),
+  Background: splashBackground(require('../assets/images/Background.png')),
   AppLogo: likePageSplash('AppLogo', 'web-splash-logo', require('../assets/images/AppLogo.png')),
   PreFill: forScreen(require('../assets/images/PreFill.png')),
   Analytics: forScreen(require('../assets/images/Analytics.png')),
