@@ -1,11 +1,13 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { compressedCacheDir } from './routes/static';
 import { startServer, type RunningServer } from './server';
 import { multipart, send, sendRaw } from './testing/http';
 import { PREQUAL_FIELDS } from './validators';
@@ -509,6 +511,23 @@ describe('the web app as a host serves it', () => {
   afterAll(async () => {
     await web.close();
     rmSync(dir, { recursive: true, force: true });
+    rmSync(compressedCacheDir(dir), { recursive: true, force: true });
+  });
+
+  it('keeps each text file compressed on disk beside the folder, named by its content, for the next start', () => {
+    const kept = compressedCacheDir(dir);
+    const hash = (text: string) => createHash('sha256').update(text).digest('hex');
+    expect(readdirSync(kept).sort()).toEqual(
+      [
+        `${hash(script)}.br`,
+        `${hash(script)}.gzip`,
+        `${hash('<!doctype html><p>app</p>')}.br`,
+        `${hash('<!doctype html><p>app</p>')}.gzip`,
+      ].sort(),
+    );
+    expect(brotliDecompressSync(readFileSync(join(kept, `${hash(script)}.br`))).toString()).toBe(
+      script,
+    );
   });
 
   const decoders: Record<string, (body: Buffer) => Buffer> = {

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -98,20 +99,48 @@ const gzipped = promisify(gzip);
  */
 const compressed = new Map<string, Promise<Buffer>>();
 
-function compressedFile(file: FileInfo, encoding: Encoding): Promise<Buffer> {
+function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(bytes, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      })
+    : gzipped(bytes, { level: zlib.Z_BEST_COMPRESSION });
+}
+
+/**
+ * The compressed copies are also kept on disk beside the served folder ("dist-e2e" gives
+ * "dist-e2e-compressed"), each named by the hash of what it was made from, so that the next
+ * start of the service (every browser journey starts one) reads them instead of compressing the
+ * whole app again at the highest level, which took about 20 s. The disk is only a cache: when it
+ * cannot be read or written the file is compressed as before.
+ */
+export function compressedCacheDir(root: string): string {
+  return `${resolve(root)}-compressed`;
+}
+
+async function compressedOnDisk(bytes: Buffer, encoding: Encoding, root: string): Promise<Buffer> {
+  const dir = compressedCacheDir(root);
+  const kept = join(dir, `${createHash('sha256').update(bytes).digest('hex')}.${encoding}`);
+  const found = await readFile(kept).catch(() => undefined);
+  if (found) return found;
+  const made = await compress(bytes, encoding);
+  // Written aside and then renamed, so a service starting at the same time never reads half.
+  const aside = `${kept}.${process.pid}.${Date.now()}`;
+  await mkdir(dir, { recursive: true })
+    .then(() => writeFile(aside, made))
+    .then(() => rename(aside, kept))
+    .catch(() => {});
+  return made;
+}
+
+function compressedFile(file: FileInfo, encoding: Encoding, root: string): Promise<Buffer> {
   const key = `${encoding}\t${file.path}\t${file.size}\t${file.mtimeMs}`;
   let entry = compressed.get(key);
   if (!entry) {
-    entry = readFile(file.path).then((bytes) =>
-      encoding === 'br'
-        ? brotli(bytes, {
-            params: {
-              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-              [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-            },
-          })
-        : gzipped(bytes, { level: zlib.Z_BEST_COMPRESSION }),
-    );
+    entry = readFile(file.path).then((bytes) => compressedOnDisk(bytes, encoding, root));
     entry.catch(() => compressed.delete(key));
     compressed.set(key, entry);
   }
@@ -127,7 +156,9 @@ export async function warmCompressed(root: string): Promise<void> {
     if (!entry.isFile() || extension === '.map' || !COMPRESSIBLE.has(extension)) continue;
     const file = await fileAt(join(entry.parentPath, entry.name));
     if (!file) continue;
-    await Promise.all([compressedFile(file, 'br'), compressedFile(file, 'gzip')]).catch(() => {});
+    await Promise.all([compressedFile(file, 'br', root), compressedFile(file, 'gzip', root)]).catch(
+      () => {},
+    );
   }
 }
 
@@ -201,7 +232,7 @@ export async function serveStatic(
     await reply.send(createReadStream(file.path));
     return true;
   }
-  const body = await compressedFile(file, encoding);
+  const body = await compressedFile(file, encoding, root);
   reply.header('Content-Encoding', encoding).header('Content-Length', String(body.length));
   await reply.send(body);
   return true;
