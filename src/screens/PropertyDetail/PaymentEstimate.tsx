@@ -58,34 +58,18 @@ export function PaymentEstimate({ listPrice }: PaymentEstimateProps) {
         An estimate of principal and interest only, without taxes and insurance.
       </CustomText>
       <View style={styles.fields}>
-        <View style={styles.field}>
-          <CustomText customStyle={styles.caption} color={colors.grey3}>
-            Down payment (%)
-          </CustomText>
-          <InputField
-            value={down}
-            onChangeText={(text) => setDown(limitPercentText(text, MAX_DOWN_PAYMENT))}
-            placeholder="0"
-            accessibilityLabel="Down payment, percent"
-            keyboardType="decimal-pad"
-            mainContWidth="100%"
-            marginTop={moderateHeight(4)}
-          />
-        </View>
-        <View style={styles.field}>
-          <CustomText customStyle={styles.caption} color={colors.grey3}>
-            Interest rate (% a year)
-          </CustomText>
-          <InputField
-            value={rate}
-            onChangeText={(text) => setRate(limitPercentText(text, MAX_RATE))}
-            placeholder="0"
-            accessibilityLabel="Interest rate, percent a year"
-            keyboardType="decimal-pad"
-            mainContWidth="100%"
-            marginTop={moderateHeight(4)}
-          />
-        </View>
+        <PercentField
+          caption="Down payment (%)"
+          accessibilityLabel="Down payment, percent"
+          value={down}
+          onChangeText={(text) => setDown(limitPercentText(text, MAX_DOWN_PAYMENT))}
+        />
+        <PercentField
+          caption="Interest rate (% a year)"
+          accessibilityLabel="Interest rate, percent a year"
+          value={rate}
+          onChangeText={(text) => setRate(limitPercentText(text, MAX_RATE))}
+        />
       </View>
       <CustomText customStyle={styles.caption} color={colors.grey3}>
         Loan term
@@ -116,6 +100,33 @@ export function PaymentEstimate({ listPrice }: PaymentEstimateProps) {
           );
         })}
       </View>
+    </View>
+  );
+}
+
+type PercentFieldProps = {
+  caption: string;
+  accessibilityLabel: string;
+  value: string;
+  onChangeText: (text: string) => void;
+};
+
+/** One of the estimate's two percent fields, its caption above it. */
+function PercentField({ caption, accessibilityLabel, value, onChangeText }: PercentFieldProps) {
+  return (
+    <View style={styles.field}>
+      <CustomText customStyle={styles.caption} color={colors.grey3}>
+        {caption}
+      </CustomText>
+      <InputField
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="0"
+        accessibilityLabel={accessibilityLabel}
+        keyboardType="decimal-pad"
+        mainContWidth="100%"
+        marginTop={moderateHeight(4)}
+      />
     </View>
   );
 }
