@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 
 import { fontUses, missingFonts } from '../support/checks';
 import { journeys } from '../support/journey';
+import { trackRequests } from '../support/screens';
 
 journeys('offline', (journey) => {
   journey(
     'losing the connection covers the app; its return uncovers it with a notice',
-    async ({ page, context, screenshot }) => {
+    async ({ page, context, service, screenshot }) => {
+      const requests = trackRequests(page, service.url);
       const noticeFont = page.waitForResponse((response) =>
         /\/Entypo\.[0-9a-f]+\.ttf$/.test(new URL(response.url()).pathname),
       );
@@ -15,8 +17,12 @@ journeys('offline', (journey) => {
       const modal = page.getByRole('button', { name: 'No Internet' });
       assert.equal(await modal.count(), 0, 'no offline notice while online');
       // The notice's icon set and font are fetched a moment after home is up (so that on a slow
-      // link they do not hold home back); the connection goes once they are in.
+      // link they do not hold home back); the connection goes once they are in, and once the
+      // rest fetched after home (faces, the other icon sets, the next screens' code, asked a
+      // second after home) is in too, since a fetch the going connection cuts short is logged
+      // by the browser as an error.
       await (await noticeFont).finished();
+      await requests.quiet(1_500);
 
       await context.setOffline(true);
       await modal.waitFor({ state: 'visible' });

@@ -235,15 +235,15 @@ export function trackRequests(page: Page, origin: string) {
   page.on('requestfinished', settle);
   page.on('requestfailed', settle);
   /**
-   * Nothing in flight for a tenth of a second. Measured in the test's own time, so it also
-   * serves while the test holds the page's clock (which holds its drawing too).
+   * Nothing in flight for `forMs` (a tenth of a second unless asked). Measured in the test's own
+   * time, so it also serves while the test holds the page's clock (which holds its drawing too).
    */
-  const quiet = async () => {
-    const deadline = Date.now() + 10_000;
+  const quiet = async (forMs = 100) => {
+    const deadline = Date.now() + 10_000 + forMs;
     let quietSince = Date.now();
     for (;;) {
       if (open.size > 0) quietSince = Date.now();
-      else if (Date.now() - quietSince >= 100) return;
+      else if (Date.now() - quietSince >= forMs) return;
       if (Date.now() > deadline) throw new Error(`${open.size} request(s) never finished`);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
