@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { isRecord } from './storedData';
+
 /** The pre-qualification values as submitted; `phone` holds digits only. */
 export type PreQualValues = {
   firstname: string;
@@ -8,6 +10,23 @@ export type PreQualValues = {
   phone: string;
   loanRange: number;
 };
+
+/**
+ * The saved values as the form's values. They may have come back from the device, so a missing
+ * or mistyped member leaves an empty field.
+ */
+export function valuesFromSaved(saved: unknown): PreQualValues {
+  const record = isRecord(saved) ? saved : {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const code = record.loanRange;
+  return {
+    firstname: text(record.firstname),
+    lastname: text(record.lastname),
+    email: text(record.email),
+    phone: text(record.phone),
+    loanRange: typeof code === 'number' && Number.isFinite(code) ? code : 0,
+  };
+}
 
 export type PreQualFormState = {
   data?: PreQualValues;

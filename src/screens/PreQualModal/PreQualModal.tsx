@@ -16,7 +16,7 @@ import { postPreQualification, useLazyGetValidPreFillFormQuery } from '@/api';
 import { logEvent } from '@/services/analytics';
 import { ActionButton, CustomText, InputField, PopUp, ToastHost } from '@/components';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { updatePreQualFormData, updateShouldSave } from '@/store/preQualFormSlice';
+import { updatePreQualFormData, updateShouldSave, valuesFromSaved } from '@/store/preQualFormSlice';
 import type { PreQualValues } from '@/store/preQualFormSlice';
 import { selectPreQualData, selectSearchValues, selectShouldSave } from '@/store/selectors';
 import { colors, commonStyles } from '@/theme';
@@ -33,7 +33,7 @@ import { Checkbox } from './Checkbox';
 import { DropdownInput } from './DropdownInput';
 import { LOAN_RANGES } from './loanRange';
 import { PreQualModalSchema } from './PreQualModalSchema';
-import { submitPreQualification, valuesFromSaved, type ExpertIds } from './submission';
+import { submitPreQualification, type ExpertIds } from './submission';
 
 export type PreQualModalProps = ExpertIds & {
   modalVisible?: boolean;

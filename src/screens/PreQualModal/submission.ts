@@ -1,4 +1,4 @@
-import { asRecord, asText, ServiceQuery, type FieldCheckKind } from '@/api';
+import { asText, ServiceQuery, type FieldCheckKind } from '@/api';
 import type { PreQualValues } from '@/store/preQualFormSlice';
 import type { SearchValuesState } from '@/store/searchValuesSlice';
 
@@ -61,20 +61,6 @@ export function searchedPlaceParams(
 /** A validator answer rejects the value when it is a list or a text with something in it. */
 export function isRejection(body: unknown): boolean {
   return (Array.isArray(body) || typeof body === 'string') && body.length >= 1;
-}
-
-/** Saved details as form values: a missing or mistyped member leaves an empty field. */
-export function valuesFromSaved(saved: unknown): PreQualValues {
-  const record = asRecord(saved);
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const code = record.loanRange;
-  return {
-    firstname: text(record.firstname),
-    lastname: text(record.lastname),
-    email: text(record.email),
-    phone: text(record.phone),
-    loanRange: typeof code === 'number' && Number.isFinite(code) ? code : 0,
-  };
 }
 
 /** One check request of the service's validator, as the client's on-demand trigger makes it. */
