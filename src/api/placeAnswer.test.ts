@@ -1,4 +1,4 @@
-import { buildPropertiesQuery, cachedPlaceAnswer, placeIdsOf } from './placeAnswer';
+import { buildPropertiesQuery, cachedListing, cachedPlaceAnswer, placeIdsOf } from './placeAnswer';
 
 const ANSWER = { info: { locationID: 77 }, experts: { agent: { expertid: 'a1' } } };
 const OTHER = { info: { locationID: 12 } };
@@ -56,6 +56,59 @@ describe('cachedPlaceAnswer', () => {
   ])('finds nothing for a listing %s', (_name, state, county) => {
     const queries = { a: entry(`?state=${state}&region=${county}`, ANSWER) };
     expect(cachedPlaceAnswer({ queries }, { state, county })).toBeUndefined();
+  });
+});
+
+describe('cachedListing', () => {
+  const KEY = { state: 'NV', county: 'clark', address: '1 Main St' };
+  const listing = { state: 'NV', county: 'clark', address: '1 Main St', city: 'Reno', extra: 1 };
+  const page = (...properties: unknown[]) => ({ properties });
+  const cases: [string, Record<string, unknown>, unknown][] = [
+    [
+      'a listing of a later entry',
+      { a: entry('q1', page({ address: 'x' })), b: entry('q2', page(listing)) },
+      listing,
+    ],
+    [
+      'the first entry that shows it',
+      { a: entry('q1', page(listing)), b: entry('q2', page({ ...listing, city: 'Sparks' })) },
+      listing,
+    ],
+    [
+      'an address in other letter case',
+      { a: entry('q', page({ ...listing, address: '1 MAIN ST' })) },
+      undefined,
+    ],
+    [
+      'the address in another county',
+      { a: entry('q', page({ ...listing, county: 'washoe' })) },
+      undefined,
+    ],
+    [
+      'an entry of another endpoint',
+      { a: entry('q', page(listing), 'getAllPropertyDetails') },
+      undefined,
+    ],
+    [
+      'an answer whose properties are no list',
+      { a: entry('q', { properties: { 0: listing } }) },
+      undefined,
+    ],
+    [
+      'stored entries that are not records',
+      { a: 'junk', b: null, c: [entry('q', page(listing))] },
+      undefined,
+    ],
+  ];
+  it.each(cases)('%s', (_name, queries, expected) => {
+    expect(cachedListing({ queries }, KEY)).toBe(expected);
+  });
+
+  it.each([
+    ['no cache at all', undefined],
+    ['queries that are not a record', { queries: 'junk' }],
+  ])('finds nothing in %s', (_name, slice) => {
+    expect(cachedListing(slice, KEY)).toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-import { asText, ServiceQuery, type FieldCheckKind } from '@/api';
+import { asText, fieldCheckRejects, ServiceQuery, type FieldCheckKind } from '@/api';
 import type { PreQualValues } from '@/store/preQualFormSlice';
 import type { SearchValuesState } from '@/store/searchValuesSlice';
 
@@ -58,11 +58,6 @@ export function searchedPlaceParams(
   };
 }
 
-/** A validator answer rejects the value when it is a list or a text with something in it. */
-export function isRejection(body: unknown): boolean {
-  return (Array.isArray(body) || typeof body === 'string') && body.length >= 1;
-}
-
 /** One check request of the service's validator, as the client's on-demand trigger makes it. */
 export type CheckRequest = Promise<{ isError: boolean; data?: unknown }> & { abort(): void };
 
@@ -104,7 +99,7 @@ async function rejected(
   signal.addEventListener('abort', abort);
   const result = await request.finally(() => signal.removeEventListener('abort', abort));
   // A failed request keeps the entry's earlier answer; only this request's own answer counts.
-  return !result.isError && isRejection(result.data);
+  return !result.isError && fieldCheckRejects(result.data);
 }
 
 /**

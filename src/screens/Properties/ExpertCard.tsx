@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asDisplayText, asText, asValueText } from '@/api';
+import { asDisplayText, asText, asValueText, type Expert } from '@/api';
 import { CustomImage, CustomText, Icon } from '@/components';
 import type { IconSetName } from '@/components';
 import { colors, commonStyles } from '@/theme';
@@ -19,7 +19,7 @@ export type ExpertRole = 'agent' | 'lender';
 
 export type ExpertCardProps = {
   /** The expert record of the answer, read defensively. */
-  expert: Record<string, unknown>;
+  expert: Expert;
   role: ExpertRole;
 };
 
@@ -34,7 +34,7 @@ type Contact = {
   run: () => void;
 };
 
-function contactsOf(expert: Record<string, unknown>, role: ExpertRole): Contact[] {
+function contactsOf(expert: Expert, role: ExpertRole): Contact[] {
   const Role = role === 'agent' ? 'Agent' : 'Lender';
   const phone = asDisplayText(expert.expert_ph1);
   return [

@@ -4,7 +4,16 @@ import { useIsFocused, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asDisplayText, asRecord, asText, asValueText } from '@/api';
+import {
+  asDisplayText,
+  asRecord,
+  asText,
+  placeNamesOf,
+  shownPlaceNamesOf,
+  type County,
+  type Expert,
+  type State,
+} from '@/api';
 import { logEvent } from '@/services/analytics';
 import {
   CustomText,
@@ -50,8 +59,8 @@ const keyByPosition = (_item: unknown, index: number) => String(index);
 type ListHeaderProps = {
   listLength: number;
   shownTotal: string;
-  agent: Record<string, unknown>;
-  lender: Record<string, unknown>;
+  agent: Expert;
+  lender: Expert;
   onPressCount: () => void;
 };
 
@@ -79,10 +88,9 @@ const ListHeader = memo(function ListHeader({
 });
 
 /** "Properties in San Luis Obispo, California": the place the list shows, for the page title. */
-export function propertiesTitle(state: unknown, county: unknown): string {
-  const countyName = capitalizeWords(asDisplayText(asRecord(county).county));
-  const stateName = asDisplayText(asRecord(state).statename);
-  const place = [countyName, stateName].filter((part) => part !== '').join(', ');
+export function propertiesTitle(state: State | undefined, county: County): string {
+  const { stateName, county: countyName } = shownPlaceNamesOf({ state, county });
+  const place = [capitalizeWords(countyName), stateName].filter((part) => part !== '').join(', ');
   return place === '' ? 'Properties' : `Properties in ${place}`;
 }
 
@@ -165,12 +173,13 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
 
   useEffect(() => {
     try {
+      const names = placeNamesOf({ state, county, city });
       logEvent('search_property', {
         method: 'search',
         timestamp: isoTimestamp(),
-        state: asValueText(asRecord(state).statename),
-        county: asValueText(asRecord(county).county),
-        city: asValueText(asRecord(city).city),
+        state: names.stateName,
+        county: names.county,
+        city: names.city,
       }).catch(noop);
     } catch {
       // A failure to log never reaches the user.
@@ -182,6 +191,8 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
   const filterSheet = useRef<PropertyFilterSheetHandle>(null);
   const openFilter = useCallback(() => filterSheet.current?.open(), []);
   const openForm = useCallback(() => setFormShown(true), []);
+
+  const shown = shownPlaceNamesOf({ state, county, city });
 
   const handleNavigate = useCallback((item: unknown) => {
     navigate('PropertyDetail', detailParamsOf(item));
@@ -200,17 +211,11 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
       onFilterPress={openFilter}
     >
       <View style={styles.subHeader} testID="location-band">
-        <CustomText customStyle={commonStyles.Medium5}>
-          {asDisplayText(asRecord(state).statename)}
-        </CustomText>
+        <CustomText customStyle={commonStyles.Medium5}>{shown.stateName}</CustomText>
         <Icon as="Entypo" name="chevron-right" size={14} color={colors.grey3} />
-        <CustomText customStyle={commonStyles.Medium5}>
-          {capitalizeWords(asDisplayText(asRecord(county).county))}
-        </CustomText>
+        <CustomText customStyle={commonStyles.Medium5}>{capitalizeWords(shown.county)}</CustomText>
         <Icon as="Entypo" name="chevron-right" size={14} color={colors.grey3} />
-        <CustomText customStyle={commonStyles.Medium5}>
-          {asDisplayText(asRecord(city).city)}
-        </CustomText>
+        <CustomText customStyle={commonStyles.Medium5}>{shown.city}</CustomText>
       </View>
       <FlashList
         data={list}

@@ -1,13 +1,18 @@
-import { asDisplayText, asList, asRecord, asValueText, placeIdsOf, readListingPage } from '@/api';
+import {
+  asDisplayText,
+  asList,
+  asValueText,
+  listingKeyOf,
+  placeIdsOf,
+  readListing,
+  readListingPage,
+  type Expert,
+  type Place,
+} from '@/api';
 import type { PropertyDetailParams } from '@/navigation/types';
-import type { CityRecord, CountyRecord, StateRecord } from '@/store/searchValuesSlice';
 
 /** The searched place: the three location records as the location search handed them on. */
-export type SearchedLocation = {
-  state?: StateRecord;
-  county?: CountyRecord;
-  city?: CityRecord;
-};
+export type SearchedLocation = Place;
 
 export { buildPropertiesQuery } from '@/api';
 
@@ -24,8 +29,8 @@ export function mergeProperties(
   const incoming = asList(properties);
   if (!incoming) return list;
   if (page === 1) return incoming;
-  const shown = new Set(list.map((record) => asRecord(record).address));
-  const fresh = incoming.filter((record) => !shown.has(asRecord(record).address));
+  const shown = new Set(list.map((record) => readListing(record).address));
+  const fresh = incoming.filter((record) => !shown.has(readListing(record).address));
   return fresh.length === 0 ? list : [...list, ...fresh];
 }
 
@@ -95,8 +100,8 @@ export function shouldPromptPreQual(
 export type PropertiesAnswer = {
   /** `prop_count` as shown in the count line. */
   shownTotal: string;
-  agent: Record<string, unknown>;
-  lender: Record<string, unknown>;
+  agent: Expert;
+  lender: Expert;
   locationId: string;
   agentId: string;
   lenderId: string;
@@ -119,12 +124,8 @@ export function readPropertiesAnswer(answer: unknown): PropertiesAnswer {
  * bedrooms and bathrooms the card showed when the record has them, so the page can show them too.
  */
 export function detailParamsOf(item: unknown): PropertyDetailParams {
-  const record = asRecord(item);
-  const params: PropertyDetailParams = {
-    state: asValueText(record.state),
-    county: asValueText(record.county),
-    address: asValueText(record.address),
-  };
+  const record = readListing(item);
+  const params: PropertyDetailParams = listingKeyOf(record);
   const bedrooms = asValueText(record.Bedrooms).trim();
   const bathrooms = asValueText(record.Bathrooms).trim();
   if (bedrooms !== '') params.bedrooms = bedrooms;

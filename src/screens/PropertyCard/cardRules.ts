@@ -1,11 +1,10 @@
 import {
   asDisplayText,
-  asRecord,
   asText,
   listingKeyOf,
   photoAddressOf,
+  readListing,
   readListingDetail,
-  readListingPage,
   type Listing,
 } from '@/api';
 import { formatNumberWithCommas } from '@/utils';
@@ -41,7 +40,7 @@ function shownPrice(value: unknown): string {
 
 /** The card of one record of a properties answer, read defensively. */
 export function listingFacts(item: unknown): CardFacts {
-  const record: Listing = asRecord(item);
+  const record = readListing(item);
   return {
     picture: asText(record.picture),
     address: asDisplayText(record.address),
@@ -70,7 +69,7 @@ export function savedHomeFacts(home: SavedHome): CardFacts {
  * address, or one too long to be real).
  */
 export function draftOfListing(item: unknown): SavedHomeDraft | undefined {
-  const record: Listing = asRecord(item);
+  const record = readListing(item);
   // The identity is kept exactly as sent, as the detail page receives it, so both find the same
   // saved home and the saved one asks the service for the same listing.
   return draftOf({
@@ -89,26 +88,6 @@ export function draftOf(members: Record<string, unknown>): SavedHomeDraft | unde
   if (!home) return undefined;
   const { savedAt: _savedAt, unlisted: _unlisted, ...draft } = home;
   return draft;
-}
-
-/**
- * The listing's record in the properties answers the client holds, if a list showed it: the
- * detail answer need not carry the city line and rooms its card showed. The cache may have been
- * restored from the device, so every entry is read as untrusted.
- */
-export function cachedListing(cacheSlice: unknown, key: SavedHomeKey): unknown {
-  const queries = asRecord(asRecord(cacheSlice).queries);
-  for (const entry of Object.values(queries)) {
-    const query = asRecord(entry);
-    if (query.endpointName !== 'getAllProperties') continue;
-    const listings = readListingPage(query.data).listings ?? [];
-    const found = listings.find((item) => {
-      const { address, state, county } = listingKeyOf(item);
-      return address === key.address && state === key.state && county === key.county;
-    });
-    if (found !== undefined) return found;
-  }
-  return undefined;
 }
 
 /** The first photo of a detail answer that has an address. */
@@ -131,7 +110,7 @@ export function draftOfDetail(
   listing: unknown,
 ): SavedHomeDraft | undefined {
   const { record: detail, photos } = readListingDetail(answer);
-  const record: Listing = listing === undefined ? detail : asRecord(listing);
+  const record: Listing = listing === undefined ? detail : readListing(listing);
   const hasPlace = record.city !== undefined || record.statename !== undefined;
   return draftOf({
     ...key,

@@ -3,7 +3,6 @@ export type { HomeCardProps, PropertyCardProps, SavedHomeCardProps } from './Pro
 export { SaveHomeButton, SAVED_HOMES_FULL_NOTICE } from './SaveHomeButton';
 export type { SaveHomeButtonProps } from './SaveHomeButton';
 export {
-  cachedListing,
   cityLineOf,
   draftOf,
   draftOfDetail,

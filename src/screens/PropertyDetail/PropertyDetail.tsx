@@ -14,6 +14,8 @@ import {
   asDisplayText,
   asRecord,
   asValueText,
+  cachedListing,
+  isNotFound,
   readListingDetail,
   useGetAllPropertyDetailsQuery,
 } from '@/api';
@@ -22,7 +24,7 @@ import type { SearchStackParamList } from '@/navigation/types';
 import { usePageTitle } from '@/navigation/usePageTitle';
 import { AutoSlider } from '@/screens/AutoSlider';
 import { PreQualModal } from '@/screens/PreQualModal';
-import { cachedListing, draftOfDetail, SaveHomeButton } from '@/screens/PropertyCard';
+import { draftOfDetail, SaveHomeButton } from '@/screens/PropertyCard';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { updateSavedHomeListed } from '@/store/savedHomesSlice';
 import { colors, commonStyles } from '@/theme';
@@ -91,7 +93,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
   };
   usePageTitle(shared.address || 'Property Details');
   // The service knows no listing at this address (an old or mistyped link).
-  const unknownListing = data === undefined && asRecord(error).status === 404;
+  const unknownListing = data === undefined && isNotFound(error);
   const { width } = useWindowDimensions();
   const [viewerShown, setViewerShown] = useState(false);
   const [previewList, setPreviewList] = useState<(string | undefined)[]>([]);

@@ -1,14 +1,14 @@
-import { isPlainObject } from '@/api';
+import { errorStatusOf, readListingDetail, type DetailRecord } from '@/api';
 
 /** The members of a detail answer the page draws; an answer with none of them holds no listing. */
-const DETAIL_MEMBERS = [
+const DETAIL_MEMBERS: readonly (keyof DetailRecord)[] = [
   'lPhotos',
   'listPrice',
   'descriptiondata',
   'agency',
   'propStatus',
   'agencydetails',
-] as const;
+];
 
 /** What the last outcome of the details query says of the listing. */
 export type ListingStatus = 'listed' | 'gone' | 'unknown';
@@ -22,14 +22,12 @@ type DetailOutcome = { status: string; data?: unknown; error?: unknown };
  */
 export function listingStatus({ status, data, error }: DetailOutcome): ListingStatus {
   if (status === 'fulfilled') {
-    const listed =
-      isPlainObject(data) && DETAIL_MEMBERS.some((member) => data[member] !== undefined);
-    return listed ? 'listed' : 'gone';
+    const { record } = readListingDetail(data);
+    return DETAIL_MEMBERS.some((member) => record[member] !== undefined) ? 'listed' : 'gone';
   }
-  if (status === 'rejected' && isPlainObject(error)) {
-    return typeof error.status === 'number' || error.status === 'PARSING_ERROR'
-      ? 'gone'
-      : 'unknown';
+  if (status === 'rejected') {
+    const answered = errorStatusOf(error);
+    return typeof answered === 'number' || answered === 'PARSING_ERROR' ? 'gone' : 'unknown';
   }
   return 'unknown';
 }

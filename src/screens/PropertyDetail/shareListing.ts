@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
-import { asDisplayText, asRecord } from '@/api';
+import { asDisplayText, readListingDetail } from '@/api';
 import { PopUp } from '@/components';
 import { APP_URL } from '@/config';
 import { addressFromState, APP_SCHEME } from '@/navigation/linking';
@@ -41,7 +41,7 @@ export function listingLink(listing: ListingAddress, origin: string = APP_URL): 
 
 /** "Arroyo Grande, California 93420" from the details; the county and state when they lack it. */
 export function cityLineOf(answer: unknown, listing: ListingAddress): string {
-  const details = asRecord(answer);
+  const { record: details } = readListingDetail(answer);
   const city = asDisplayText(details.city).trim();
   const stateName = asDisplayText(details.statename).trim() || listing.state;
   const zip = asDisplayText(details.zip).trim();
@@ -54,7 +54,7 @@ export type ShareText = { title: string; lines: string; link: string };
 
 /** The address, the city line and the price, one a line, and the link apart. */
 export function shareTextOf(answer: unknown, listing: ListingAddress, origin?: string): ShareText {
-  const price = formatNumberWithCommas(asRecord(answer).listPrice);
+  const price = formatNumberWithCommas(readListingDetail(answer).record.listPrice);
   const lines = [listing.address, cityLineOf(answer, listing), price ? `$ ${price}` : '']
     .filter((line) => line.trim() !== '')
     .join('\n');

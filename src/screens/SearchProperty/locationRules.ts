@@ -5,12 +5,13 @@ import {
   ServiceQuery,
   stateNameOfCounties,
   type LocationKind,
-  type ServiceRecord,
+  type LocationNameMember,
+  type LocationRecord,
 } from '@/api';
 import type { CityRecord, CountyRecord, StateRecord } from '@/store/searchValuesSlice';
 import { capitalizeWords } from '@/utils';
 
-export type LocationRecord = ServiceRecord;
+export type { LocationRecord };
 
 export const STATES_QUERY = ServiceQuery.states();
 
@@ -50,14 +51,17 @@ export function nextShownList(
   return records.length > 0 ? [...leading, ...records] : shown;
 }
 
-export function displayNameOf(record: LocationRecord | undefined, member: string): string {
+export function displayNameOf(
+  record: LocationRecord | undefined,
+  member: LocationNameMember,
+): string {
   return asDisplayText(record?.[member]);
 }
 
 /** The name to highlight when a picker opens with a chosen record; none without one. */
 export function highlightSeed(
   record: LocationRecord | undefined,
-  member: string,
+  member: LocationNameMember,
 ): string | undefined {
   return record ? displayNameOf(record, member) : undefined;
 }

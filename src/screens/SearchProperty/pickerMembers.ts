@@ -1,6 +1,11 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { useGetAllCitiesQuery, useGetAllCountiesQuery, useGetAllStatesQuery } from '@/api';
+import {
+  useGetAllCitiesQuery,
+  useGetAllCountiesQuery,
+  useGetAllStatesQuery,
+  type LocationNameMember,
+} from '@/api';
 import type { CountyRecord, StateRecord } from '@/store/searchValuesSlice';
 import { commonStyles } from '@/theme';
 
@@ -33,7 +38,7 @@ export type PickerMember = {
   /** Records without this member are not places of this step. */
   keyMember: 'state' | 'county' | 'city';
   /** The member that names a record: row title and highlight key. */
-  displayMember: string;
+  displayMember: LocationNameMember;
   selectedIndex: StepIndex;
   title: string;
   subTitle: string;
