@@ -6,9 +6,11 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { asDisplayText, asRecord, isPlainObject } from '@/api/records';
+import type { LocationKind } from '@/api/answers';
+import { asDisplayText } from '@/api/records';
 
 import { navigationRef } from './navigationService';
+import { locationNameOf } from './routeParams';
 import type { AuthStackParamList, SearchStackParamList } from './types';
 
 /** The phones' own scheme; the same paths follow it as on the web. */
@@ -17,20 +19,7 @@ export const APP_SCHEME = 'parnola';
 /** The name every page title ends with, and the whole title of the start and Home. */
 export const APP_TITLE = 'PARNOLA';
 
-type LocationMember = 'state' | 'county' | 'city';
-
-/**
- * A location record for a route input: a record as it came (from a tap, with every member the
- * service sent), or one built from the text an address gave.
- */
-export function locationRecordOf(value: unknown, member: LocationMember): Record<string, unknown> {
-  if (isPlainObject(value)) return value;
-  const text = asDisplayText(value);
-  return text === '' ? {} : { [member]: text };
-}
-
-const memberOf = (member: LocationMember) => (value: unknown) =>
-  typeof value === 'string' ? value : asDisplayText(asRecord(value)[member]);
+const memberOf = (member: LocationKind) => (value: unknown) => locationNameOf(value, member);
 
 /**
  * The addresses of the Search tab's screens. Location records go into the address by their

@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   asDisplayText,
-  asRecord,
   asText,
   placeNamesOf,
   shownPlaceNamesOf,
@@ -22,8 +21,8 @@ import {
   ListFooterComponent,
   ScreenBoiler,
 } from '@/components';
-import { locationRecordOf } from '@/navigation/linking';
 import { navigate } from '@/navigation/navigationService';
+import { readPropertiesParams } from '@/navigation/routeParams';
 import { usePageTitle } from '@/navigation/usePageTitle';
 import type { PropertiesParams, SearchStackParamList } from '@/navigation/types';
 import { PreQualModal } from '@/screens/PreQualModal';
@@ -100,12 +99,8 @@ export function propertiesTitle(state: State | undefined, county: County): strin
  * so the list then runs exactly as after the pickers (its queries, the prompt and the event).
  */
 export function Properties({ route }: PropertiesProps) {
-  const params = asRecord(route.params);
   // An address names the place by texts; taps hand on the records themselves.
-  const fromAddress = typeof params.state === 'string';
-  const state = locationRecordOf(params.state, 'state');
-  const county = locationRecordOf(params.county, 'county');
-  const city = locationRecordOf(params.city, 'city');
+  const { fromAddress, state, county, city } = readPropertiesParams(route.params);
   const lookup = useStateFromAddress(asDisplayText(state.state), !fromAddress);
   const placeState = fromAddress ? (lookup.status === 'found' ? lookup.record : undefined) : state;
   usePageTitle(propertiesTitle(placeState, county));

@@ -12,14 +12,13 @@ import {
 
 import {
   asDisplayText,
-  asRecord,
-  asValueText,
   cachedListing,
   isNotFound,
   readListingDetail,
   useGetAllPropertyDetailsQuery,
 } from '@/api';
 import { ActionButton, CustomText, ListEmptyComponent, ScreenBoiler } from '@/components';
+import { readDetailParams } from '@/navigation/routeParams';
 import type { SearchStackParamList } from '@/navigation/types';
 import { usePageTitle } from '@/navigation/usePageTitle';
 import { AutoSlider } from '@/screens/AutoSlider';
@@ -68,7 +67,7 @@ function refetchQuietly(refetch: () => PromiseLike<unknown>) {
  * pre-qualified, then its description, facts and listing agent.
  */
 export function PropertyDetail({ route }: PropertyDetailProps) {
-  const params = asRecord(route.params);
+  const params = readDetailParams(route.params);
   const query = buildDetailQuery({
     state: params.state,
     county: params.county,
@@ -78,11 +77,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     useGetAllPropertyDetailsQuery(query);
   const dispatch = useAppDispatch();
   const home = useMemo(
-    () => ({
-      state: asValueText(params.state),
-      county: asValueText(params.county),
-      address: asValueText(params.address),
-    }),
+    () => ({ state: params.state, county: params.county, address: params.address }),
     [params.state, params.county, params.address],
   );
   const listing = useAppSelector((state) => cachedListing(state.apiSlices, home));
