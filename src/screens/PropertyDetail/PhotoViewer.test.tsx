@@ -23,6 +23,12 @@ async function run(steps: Step[]) {
 }
 
 describe('PhotoViewer', () => {
+  // The list batches its drawing of pages on timers of its own; on a busy machine one of them
+  // fired between two steps, outside the steps' act(), and its update was reported as unwrapped.
+  // The timers are held instead, so nothing but the steps changes what is drawn.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const cases: [string, Step[], string][] = [
     ['a tap moves one photo', ['next'], '2 / 5'],
     [
