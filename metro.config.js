@@ -14,4 +14,10 @@ if (problems.length > 0) {
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const { withWebCompileHints } = require('./src/webCompileHints');
+
+const config = getDefaultConfig(__dirname);
+// The web export's scripts are compiled while they download (see webCompileHints.js).
+config.serializer.customSerializer = withWebCompileHints(config.serializer.customSerializer);
+
+module.exports = config;
