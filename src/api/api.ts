@@ -1,19 +1,18 @@
 import { createApi } from '@reduxjs/toolkit/query/react';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { provideClient } from '@/store/clientSlot';
 import { STATE_RESTORED } from '@/store/restoreAction';
 
 import { serviceBaseQuery } from './baseQuery';
 import { FIELD_CHECK_PATH, LISTING_PATH, PREQUAL_POST_PATH, SEARCH_COMPLETE_PATH } from './queries';
 import { isPlainObject } from './records';
+import { STORED_ENDPOINTS } from './storedEndpoints';
+
+export { STORED_ENDPOINTS };
 
 /** Kept without limit (and persisted): shown at once the next time while a refetch runs. */
 const FOREVER = Infinity;
-/**
- * The endpoints whose answers are kept across a restart. No other entry is ever stored: the
- * field validator's queries carry the user's name, e-mail and phone.
- */
-export const STORED_ENDPOINTS = ['getAllStates', 'getAllPropertyDetails'] as const;
 /** Dropped as soon as no screen shows them. */
 const AT_ONCE = 0;
 /**
@@ -85,6 +84,9 @@ export const api = createApi({
     }),
   }),
 });
+
+// The store takes the cache and the middleware in as soon as this module has loaded.
+provideClient(api);
 
 export const {
   useGetAllStatesQuery,

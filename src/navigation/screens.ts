@@ -24,11 +24,22 @@ export const Notifications = lazyScreen('Notifications', () =>
   import('@/screens/Notifications').then((m) => m.Notifications),
 );
 
+/**
+ * The listing service's client (and the query library) is not needed to draw the splash; it
+ * comes while the splash shows, and the store takes its cache in as soon as it has loaded.
+ */
+export function loadListingClient(): Promise<unknown> {
+  return import('@/api/api');
+}
+
 // The tab area (its navigator, the tab bar and the two stacks) comes after the splash as well,
-// and only with the faces Home and the tab bar draw (on the web: a few seconds at most), so
-// their text never shows in a fallback face and then changes under the user's eyes.
+// with the listing client every screen past the splash asks through, and only with the faces
+// Home and the tab bar draw (on the web: a few seconds at most), so their text never shows in a
+// fallback face and then changes under the user's eyes.
 export const BottomTab = lazyScreen('BottomTab', () =>
-  Promise.all([import('./TabArea'), loadStartFaces()]).then(([m]) => m.BottomTab),
+  Promise.all([import('./TabArea'), loadListingClient(), loadStartFaces()]).then(
+    ([m]) => m.BottomTab,
+  ),
 );
 
 const BY_NAME: Record<string, { preload(): Promise<unknown> } | undefined> = {

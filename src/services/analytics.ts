@@ -1,6 +1,6 @@
 import type { dispose, init, trackEvent } from '@aptabase/react-native';
 
-import { APP_VERSION } from '@/api';
+import { APP_VERSION } from '@/api/userAgent';
 import { firstPaint } from '@/services/afterFirstPaint';
 import { ANALYTICS_HOST, ANALYTICS_KEY } from '@/config';
 

@@ -1,9 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  createDynamicMiddleware,
+  type Reducer,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { api } from '@/api/api';
+import type { api } from '@/api/api';
 
+import { whenClientProvided } from './clientSlot';
 import {
   createPersistence,
   type KeyValueStorage,
@@ -21,33 +28,43 @@ import whitelist from './whitelistSlice';
 
 export type { Persistor } from './persistence';
 
-const combined = combineReducers({
+const SLICES = {
   user,
   whitelist,
   preQualForm,
   propertyFilter,
   searchValues,
   savedHomes,
-  [api.reducerPath]: api.reducer,
-});
+};
 
-export type RootState = ReturnType<typeof combined>;
+/** The client's cache, kept under its own name. */
+const CACHE_SLICE = 'apiSlices';
+
+/**
+ * The app's state. The client's cache (`apiSlices`) is there from the moment the client's code
+ * has loaded, which is before any screen past the splash draws: those screens load it.
+ */
+export type RootState = ReturnType<ReturnType<typeof combineReducers<typeof SLICES>>> & {
+  [CACHE_SLICE]: ReturnType<typeof api.reducer>;
+};
 
 /**
  * The restore replaces each remembered slice with its checked stored value. The cache is the
  * exception: the client takes the stored entries in through its own rehydration hook, which adds
  * them to the live cache instead of replacing it.
  */
-function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
-  if (action.type === STATE_RESTORED && state) {
-    const { payload } = action as StateRestoredAction;
-    const next: Record<string, unknown> = { ...state };
-    for (const name of PERSISTED_SLICES) {
-      if (name !== api.reducerPath && payload[name] !== undefined) next[name] = payload[name];
+function restoringReducer(combined: () => Reducer): Reducer<RootState, UnknownAction> {
+  return (state, action) => {
+    if (action.type === STATE_RESTORED && state) {
+      const { payload } = action as StateRestoredAction;
+      const next: Record<string, unknown> = { ...state };
+      for (const name of PERSISTED_SLICES) {
+        if (name !== CACHE_SLICE && payload[name] !== undefined) next[name] = payload[name];
+      }
+      return combined()(next, action) as RootState;
     }
-    return combined(next as RootState, action);
-  }
-  return combined(state, action);
+    return combined()(state, action) as RootState;
+  };
 }
 
 type StoreOptions = {
@@ -61,14 +78,24 @@ export function createAppStore(options: StoreOptions = {}) {
   const secrets =
     options.secrets !== undefined ? options.secrets : options.storage ? null : platformSecrets();
   const persistence = createPersistence(storage, secrets);
+  let combined: Reducer = combineReducers(SLICES);
+  const rootReducer = restoringReducer(() => combined);
+  // The client's middleware takes this place in the chain once its code has loaded.
+  const clientMiddleware = createDynamicMiddleware();
   const store = configureStore({
     reducer: rootReducer,
     // The state holds plain data only; the development-time checks are left off.
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
-        api.middleware,
+        clientMiddleware.middleware,
         persistence.middleware,
       ),
+  });
+  whenClientProvided((client) => {
+    clientMiddleware.addMiddleware(client.middleware);
+    combined = combineReducers({ ...SLICES, [client.reducerPath]: client.reducer });
+    store.replaceReducer(rootReducer);
+    persistence.clientAttached(store);
   });
   persistence.start(store);
   return { store, persistor: persistence.persistor };

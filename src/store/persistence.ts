@@ -201,9 +201,10 @@ function fittedCopyText(copy: StoredState): string {
 export function createSaver(
   storage: KeyValueStorage,
   secrets: SecretStorage | null,
-  restored: Pick<RestoredCopy, 'details' | 'detailsText'>,
+  restored: Pick<RestoredCopy, 'details' | 'detailsText'> & Partial<Pick<RestoredCopy, 'slices'>>,
 ) {
   let details = restored.details;
+  let stored = restored.slices ?? {};
   let lastDetails = restored.detailsText;
   let forgetRequested = false;
   let lastConsent: string | undefined;
@@ -271,13 +272,22 @@ export function createSaver(
   }
 
   return {
+    /** The store could not take the stored copy in: nothing of it is carried over. */
+    dropStoredCopy() {
+      stored = {};
+    },
     /** The user forgot the saved details: delete them even where they could not be read. */
     forgetDetails() {
       forgetRequested = true;
     },
     async save(state: StoredState) {
       const copy: StoredState = {};
-      for (const name of PERSISTED_SLICES) copy[name] = STORED_SLICES[name].save(state[name]);
+      for (const name of PERSISTED_SLICES) {
+        // A slice the store does not hold yet (the client's cache, until the client's code has
+        // loaded) keeps what was stored, instead of being saved empty.
+        const value = state[name] === undefined ? stored[name] : state[name];
+        copy[name] = STORED_SLICES[name].save(value);
+      }
       const form = isRecord(copy.preQualForm) ? copy.preQualForm : {};
       if (secrets) {
         const { data, ...rest } = form;
@@ -308,6 +318,7 @@ export function createPersistence(storage: KeyValueStorage, secrets: SecretStora
   let saver: ReturnType<typeof createSaver> | undefined;
   let forgetBeforeRestore = false;
   let requestSave: (() => void) | undefined;
+  let restoredCache: unknown;
 
   const persistor: Persistor = {
     isRestored: () => restored,
@@ -334,6 +345,7 @@ export function createPersistence(storage: KeyValueStorage, secrets: SecretStora
       const problems = [...copy.damaged];
       saver = createSaver(storage, secrets, copy);
       if (forgetBeforeRestore) saver.forgetDetails();
+      restoredCache = copy.slices.apiSlices;
       try {
         store.dispatch({ type: STATE_RESTORED, payload: copy.slices });
       } catch (error) {
@@ -341,6 +353,8 @@ export function createPersistence(storage: KeyValueStorage, secrets: SecretStora
         // goes on from the initial values, with the consent as it was read.
         const reason = error instanceof Error ? error.message : String(error);
         problems.push(`the store could not take the copy in (${reason})`);
+        saver.dropStoredCopy();
+        restoredCache = undefined;
         store.dispatch({ type: STATE_RESTORED, payload: { whitelist: copy.slices.whitelist } });
       } finally {
         if (problems.length > 0) {
@@ -395,5 +409,14 @@ export function createPersistence(storage: KeyValueStorage, secrets: SecretStora
     });
   }
 
-  return { persistor, middleware, start };
+  /**
+   * The client's code has loaded and its cache is now in the store: when the stored copy was read
+   * back before that, the client takes the stored cache in now, as it would have at the restore.
+   */
+  function clientAttached(store: Pick<StoreLike, 'dispatch'>) {
+    if (!restored || restoredCache === undefined) return;
+    store.dispatch({ type: STATE_RESTORED, payload: { apiSlices: restoredCache } });
+  }
+
+  return { persistor, middleware, start, clientAttached };
 }

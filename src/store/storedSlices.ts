@@ -1,4 +1,4 @@
-import { STORED_ENDPOINTS } from '@/api/api';
+import { STORED_ENDPOINTS } from '@/api/storedEndpoints';
 
 import { initialPreQualFormState } from './preQualFormSlice';
 import {
