@@ -206,7 +206,9 @@ describe('the phone profile figures', () => {
     const home = row(figures, /^Home screen interactive less the splash/);
     assert.equal(home.app, 7_000);
     assert.equal(home.reference, 2_500);
-    assert.equal(verdictOf(home), 'target missed');
+    // 2.8× the blank app: past the budget, so the run fails.
+    assert.equal(verdictOf(home), 'BROKEN');
+    assert.ok(brokenBudgets(figures).includes(home));
   });
 
   it("count the app's bytes until Home is interactive, the blank app's until its text shows", () => {

@@ -63,8 +63,7 @@ function phoneFigures(phone: Measurements['phone']): Figure[] {
       app: medianBy(appStarts, (run) => run.interactive - SPLASH_MS),
       reference: medianBy(baselineStarts, (run) => run.shown),
       ratio: true,
-      // Not reached yet (about 3× as landed): watched in every run, not yet held.
-      budget: { kind: 'ratio', limit: BUDGETS.phoneInteractiveRatio, target: true },
+      budget: { kind: 'ratio', limit: BUDGETS.phoneInteractiveRatio },
     },
     {
       group,
