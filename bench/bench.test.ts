@@ -60,31 +60,16 @@ describe('verdicts', () => {
     ['equal counts', figure(55, 55, { kind: 'equal', limit: 1 }), 'met'],
     ['one request too many', figure(56, 55, { kind: 'equal', limit: 1 }), 'BROKEN'],
     ['one request too few', figure(54, 55, { kind: 'equal', limit: 1 }), 'BROKEN'],
-    [
-      'a target within its limit',
-      figure(250, 100, { kind: 'ratio', limit: 2.5, target: true }),
-      'met',
-    ],
-    [
-      'a target past its limit',
-      figure(300, 100, { kind: 'ratio', limit: 2.5, target: true }),
-      'target missed',
-    ],
-    [
-      'a target not measured',
-      figure(undefined, 100, { kind: 'ratio', limit: 2.5, target: true }),
-      'not measured',
-    ],
   ];
   for (const [name, input, expected] of cases) {
     it(name, () => assert.equal(verdictOf(input), expected));
   }
 
-  it('a missed target does not fail the run; a broken budget and a figure not measured do', () => {
-    const missed = figure(300, 100, { kind: 'ratio', limit: 2.5, target: true });
+  it('a broken budget and a figure not measured fail the run; a met one does not', () => {
+    const met = figure(250, 100, { kind: 'ratio', limit: 2.5 });
     const broken = figure(300, 100, { kind: 'ratio', limit: 2.5 });
-    const unmeasured = figure(undefined, 100, { kind: 'ratio', limit: 2.5, target: true });
-    assert.deepEqual(brokenBudgets([missed, broken, unmeasured]), [broken, unmeasured]);
+    const unmeasured = figure(undefined, 100, { kind: 'ratio', limit: 2.5 });
+    assert.deepEqual(brokenBudgets([met, broken, unmeasured]), [broken, unmeasured]);
   });
 });
 

@@ -11,11 +11,6 @@ export type Budget = {
   limit: number;
   /** What the measurement itself cannot tell apart, allowed on top of `limit` ("max" only). */
   tolerance?: { amount: number; why: string };
-  /**
-   * A goal the app does not reach yet: its verdict is shown ("target missed" when past the
-   * limit) but does not fail the run, so that the figure is watched without holding the build.
-   */
-  target?: true;
 };
 
 export type Figure = {
@@ -33,14 +28,9 @@ export type Figure = {
   note?: string;
 };
 
-export type Verdict = 'met' | 'BROKEN' | 'target missed' | 'not measured' | '';
+export type Verdict = 'met' | 'BROKEN' | 'not measured' | '';
 
 export function verdictOf(figure: Figure): Verdict {
-  const verdict = heldVerdictOf(figure);
-  return verdict === 'BROKEN' && figure.budget?.target ? 'target missed' : verdict;
-}
-
-function heldVerdictOf(figure: Figure): Verdict {
   const { budget, app, reference } = figure;
   if (!budget) return '';
   if (app === undefined) return 'not measured';
@@ -75,7 +65,7 @@ function budgetText(figure: Figure): string {
   if (!budget) return '';
   switch (budget.kind) {
     case 'ratio':
-      return budget.target ? `target ≤ ${budget.limit}× blank` : `≤ ${budget.limit}× blank`;
+      return `≤ ${budget.limit}× blank`;
     case 'max':
       return budget.tolerance
         ? `≤ ${formatValue(budget.limit, figure.unit)} (+${budget.tolerance.amount} ${budget.tolerance.why})`
