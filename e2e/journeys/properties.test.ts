@@ -21,24 +21,9 @@ import {
   trackRequests,
   waitForFilterSheet,
   type Place,
+  propertiesList,
+  scrollListUntilCount,
 } from '../support/screens';
-
-const list = (page: Page) => page.getByTestId('properties-list').filter({ visible: true });
-
-/** Scrolls the listings down by the wheel until the count line reads `text`. */
-async function scrollUntilCount(page: Page, text: string) {
-  const box = await list(page).boundingBox();
-  assert.ok(box, 'the list is on the screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await waitFor(
-    async () => {
-      if ((await countLine(page).innerText()) === text) return true;
-      await page.mouse.wheel(0, 4000);
-      return false;
-    },
-    { what: `the count line to read "${text}"`, interval: 100, timeout: 20_000 },
-  );
-}
 
 /** The answer to the properties query the service receives next whose query string is `query`. */
 function answerTo(page: Page, query: string): Promise<Response> {
@@ -81,7 +66,7 @@ journeys('properties', (journey) => {
         .filter({ visible: true })
         .waitFor();
 
-      await scrollUntilCount(page, `Showing 1-${total} of ${total}`);
+      await scrollListUntilCount(page, `Showing 1-${total} of ${total}`);
       // At the end, more scrolling asks for nothing more.
       await page.mouse.wheel(0, 4000);
       await requests.quiet();
@@ -95,9 +80,12 @@ journeys('properties', (journey) => {
 
       // Back at the top, the filter: "3 +" bedrooms and a typed maximum price, applied.
       await page.mouse.wheel(0, -1_000_000);
-      await waitFor(async () => (await list(page).evaluate((element) => element.scrollTop)) === 0, {
-        what: 'the list to be back at its top',
-      });
+      await waitFor(
+        async () => (await propertiesList(page).evaluate((element) => element.scrollTop)) === 0,
+        {
+          what: 'the list to be back at its top',
+        },
+      );
       await page.getByRole('button', { name: 'Filter', exact: true }).click();
       await waitForFilterSheet(page);
       await filterTag(page, 'bed_min', '3 +').click();

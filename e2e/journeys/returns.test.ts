@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { journeys, waitFor } from '../support/journey';
 import type { CatalogueMap } from '../support/service';
 import {
@@ -22,6 +20,8 @@ import {
   searchPlace,
   trackRequests,
   type Place,
+  propertiesList,
+  scrollListUntilCount,
 } from '../support/screens';
 
 /**
@@ -31,29 +31,6 @@ import {
 
 /** How long a screen is watched for a request or a form it should not send or open by itself. */
 const QUIET_MS = 1500;
-
-const list = (page: Page) => page.getByTestId('properties-list').filter({ visible: true });
-
-/**
- * Scrolls away from the end of the list and back to it, as a user does to see more, until the
- * count line reads `text`: the end is only reached again once the list has left it.
- */
-async function scrollToEndUntil(page: Page, text: string) {
-  const box = await list(page).boundingBox();
-  assert.ok(box, 'the list is on the screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await waitFor(
-    async () => {
-      if ((await countLine(page).innerText()) === text) return true;
-      await page.mouse.wheel(0, -1500);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(150);
-      return false;
-    },
-    { what: `the count line to read "${text}"`, interval: 100, timeout: 20_000 },
-  );
-}
 
 /** A place in another state than `other`'s, with listings and cities. */
 function pickOtherPlace(map: CatalogueMap, other: Place): Place {
@@ -92,7 +69,7 @@ journeys('returns', (journey) => {
         .waitFor();
 
       // To the end: page 2 fails, and nothing more is asked while the user waits.
-      const box = await list(page).boundingBox();
+      const box = await propertiesList(page).boundingBox();
       assert.ok(box, 'the list is on the screen');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await waitFor(
@@ -110,9 +87,13 @@ journeys('returns', (journey) => {
       await screenshot('page-failed');
 
       // Back to the end: page 2 again, then page 3 fails in its own way and is asked again too.
-      await scrollToEndUntil(page, `Showing 1-${2 * PAGE_SIZE} of ${total}`);
-      await scrollToEndUntil(page, `Showing 1-${Math.min(3 * PAGE_SIZE, total)} of ${total}`);
-      await scrollToEndUntil(page, `Showing 1-${total} of ${total}`);
+      await scrollListUntilCount(page, `Showing 1-${2 * PAGE_SIZE} of ${total}`, {
+        leaveEnd: true,
+      });
+      await scrollListUntilCount(page, `Showing 1-${Math.min(3 * PAGE_SIZE, total)} of ${total}`, {
+        leaveEnd: true,
+      });
+      await scrollListUntilCount(page, `Showing 1-${total} of ${total}`, { leaveEnd: true });
       await requests.quiet();
 
       // At the end, more scrolling asks for nothing more.

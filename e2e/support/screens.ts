@@ -172,6 +172,34 @@ export const countLine = (page: Page) =>
     .filter({ visible: true })
     .first();
 
+/** The properties list on the screen (the stacks keep covered lists mounted). */
+export const propertiesList = (page: Page) =>
+  page.getByTestId('properties-list').filter({ visible: true });
+
+/**
+ * Scrolls the listings down by the wheel until the count line reads `text`. With `leaveEnd`, each
+ * try first scrolls away from the end and back, as a user does to see more: the end is only
+ * reached again once the list has left it.
+ */
+export async function scrollListUntilCount(page: Page, text: string, { leaveEnd = false } = {}) {
+  const box = await propertiesList(page).boundingBox();
+  assert.ok(box, 'the list is on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await waitFor(
+    async () => {
+      if ((await countLine(page).innerText()) === text) return true;
+      if (leaveEnd) {
+        await page.mouse.wheel(0, -1500);
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      }
+      await page.mouse.wheel(0, 4000);
+      if (leaveEnd) await page.waitForTimeout(150);
+      return false;
+    },
+    { what: `the count line to read "${text}"`, interval: 100, timeout: 20_000 },
+  );
+}
+
 /** A notice as shown: the app writes every word of a notice with a capital. */
 export const notice = (page: Page, text: string) =>
   page.getByText(capitalised(text), { exact: true }).filter({ visible: true }).first();
