@@ -4,7 +4,7 @@
  * writes a Markdown table to bench/results/ (and prints it).
  *
  *   npm run bench                   5 starts and 3 visits of each, medians quoted
- *   npm run bench -- --quick        3 starts and 1 visit (the form `npm test` runs), and 3
+ *   npm run bench -- --quick        3 starts and 1 visit (the form `npm test` runs), and 5
  *                                   starts on the phone profile
  *   npm run bench -- --runs 9       9 starts and 9 visits
  *   npm run bench -- --rebuild      export afresh even when the inputs have not changed
@@ -70,7 +70,7 @@ function parseOptions(argv: string[]): Options {
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--quick')
-      Object.assign(options, { starts: 3, visits: 1, phoneStarts: 3, phoneVisits: 0, quick: true });
+      Object.assign(options, { starts: 3, visits: 1, phoneStarts: 5, phoneVisits: 0, quick: true });
     else if (arg === '--rebuild') options.rebuild = true;
     else if (arg === '--no-visit') options.visit = false;
     else if (arg === '--profile') options.profile = true;
