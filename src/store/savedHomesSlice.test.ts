@@ -6,7 +6,9 @@ import reducer, {
   addSavedHome,
   MAX_SAVED_HOME_BYTES,
   MAX_SAVED_HOMES,
+  MAX_STORED_HOME_ENTRIES,
   readSavedHome,
+  readSavedHomes,
   removeSavedHome,
   SAVED_HOME_LIMITS,
   type SavedHome,
@@ -209,6 +211,26 @@ describe('restoring the saved homes', () => {
     expect(homes).toHaveLength(MAX_SAVED_HOMES);
     expect(homes[0].address).toBe(`${MAX_SAVED_HOMES + 49} Many St`);
     expect(homes.at(-1)?.address).toBe('50 Many St');
+  });
+
+  it('reads a tampered list of 75,000 entries no further than its bound', () => {
+    const reads: number[] = [];
+    const tampered = Array.from({ length: 75_000 }, (_, i) => i);
+    const list = new Proxy(tampered, {
+      get(target, name, receiver) {
+        if (typeof name === 'string' && /^\d+$/.test(name)) {
+          reads.push(Number(name));
+          // Every home is the same one, so no entry after the first is kept.
+          return home('1 Same St', Number(name));
+        }
+        return Reflect.get(target, name, receiver);
+      },
+    });
+    const { state, damaged } = readSavedHomes({ homes: list });
+    expect(state.homes).toEqual([home('1 Same St', 0)]);
+    expect(damaged).toBe(true);
+    expect(reads).toHaveLength(MAX_STORED_HOME_ENTRIES);
+    expect(Math.max(...reads)).toBe(MAX_STORED_HOME_ENTRIES - 1);
   });
 
   it('keeps a full list of the largest homes beside a full cache, which gives way for them', async () => {
