@@ -108,11 +108,6 @@ export function readSavedHome(value: unknown): SavedHome | undefined {
   return home;
 }
 
-/** One text per home identity, so a list is checked for repeats in one pass. */
-function homeIdentity(home: SavedHomeKey): string {
-  return JSON.stringify([home.state, home.county, home.address]);
-}
-
 /**
  * A stored list is read no further than this many entries: the app never writes more than
  * MAX_SAVED_HOMES, so anything past twice that is a tampered copy, and reading it all would hold
