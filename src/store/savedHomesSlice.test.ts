@@ -262,18 +262,21 @@ describe('restoring the saved homes', () => {
     });
     for (let i = 0; i < MAX_SAVED_HOMES; i += 1) store.dispatch(addSavedHome(largest(i)));
 
-    const copy = await storedCopy<{ savedHomes: SavedHomesState; apiSlices: { queries: object } }>(
-      storage,
-      (c) => c.savedHomes?.homes.length === MAX_SAVED_HOMES,
-    );
+    const copy = await storedCopy<{
+      savedHomes: SavedHomesState;
+      apiSlices: { entries: { arg: string }[] };
+    }>(storage, (c) => c.savedHomes?.homes.length === MAX_SAVED_HOMES);
     const text = storage.items.get(STORAGE_KEY) ?? '';
     expect(Buffer.byteLength(text, 'utf8')).toBeLessThanOrEqual(STORED_ITEM_LIMIT_BYTES);
     // The newest details stay, the oldest go.
-    const kept = Object.keys(copy.apiSlices.queries);
+    const kept = copy.apiSlices.entries.map((entry) => entry.arg);
+    const args = Object.values(queries).map(
+      (entry) => (entry as { originalArgs: string }).originalArgs,
+    );
     expect(kept.length).toBeGreaterThan(0);
     expect(kept.length).toBeLessThan(19);
-    expect(kept).toContain(Object.keys(queries)[18]);
-    expect(kept).not.toContain(Object.keys(queries)[0]);
+    expect(kept).toContain(args[18]);
+    expect(kept).not.toContain(args[0]);
 
     const again = await startWith(text);
     expect(again.store.getState().savedHomes.homes).toHaveLength(MAX_SAVED_HOMES);
