@@ -12,6 +12,6 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|immer|react-redux|@reduxjs/.*|redux|redux-remember|reselect|@shopify/flash-list|react-native-.*|@aptabase/react-native|yup|@hookform/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|immer|react-redux|@reduxjs/.*|redux|reselect|@shopify/flash-list|react-native-.*|@aptabase/react-native|yup|@hookform/.*))',
   ],
 };

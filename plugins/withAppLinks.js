@@ -7,7 +7,7 @@
  */
 
 /** The screens' addresses; the web host's other paths (its scripts, its files) stay in the browser. */
-const SCREEN_PATH_PREFIXES = ['/property/', '/properties/', '/search', '/settings'];
+const SCREEN_PATH_PREFIXES = ['/property/', '/properties/', '/search', '/settings', '/saved-homes'];
 
 /** The host name of an https origin, or undefined for anything else. */
 function appLinkHost(appUrl) {

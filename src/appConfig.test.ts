@@ -90,7 +90,7 @@ describe('links that open the app', () => {
     const verified = filters.filter(({ autoVerify }) => autoVerify);
     expect(verified).toHaveLength(1);
     expect(verified[0]?.data).toEqual(
-      ['/property/', '/properties/', '/search', '/settings'].map(
+      ['/property/', '/properties/', '/search', '/settings', '/saved-homes'].map(
         (prefix) =>
           `android:scheme="https" android:host="homes.example.com" android:pathPrefix="${prefix}"`,
       ),

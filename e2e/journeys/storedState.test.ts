@@ -21,6 +21,7 @@ const analyticsRequests = (requests: RequestRecord[]) =>
 
 const ROOT = 'root';
 const CONSENT_ITEM = 'root.analyticsConsent';
+const CONSENT_NOT_KEPT = 'Your choice could not be saved on this device';
 
 const readItem = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
@@ -46,6 +47,33 @@ const everythingStored = (page: Page) =>
 
 const consentSwitch = (page: Page) => page.getByRole('switch', { name: 'Analytics' });
 
+/**
+ * Another writer of the page's origin fills the storage to the last character: one item as long
+ * as the quota lets it be, so not even one more character would fit.
+ */
+const fillStorage = (page: Page) =>
+  page.evaluate(() => {
+    const key = 'another-writer';
+    let low = 0;
+    let high = 64 * 1024 * 1024;
+    while (low < high) {
+      const length = Math.ceil((low + high) / 2);
+      try {
+        localStorage.setItem(key, 'x'.repeat(length));
+        low = length;
+      } catch {
+        high = length - 1;
+      }
+    }
+    localStorage.setItem(key, 'x'.repeat(low));
+    try {
+      localStorage.setItem(key, 'x'.repeat(low + 1));
+      return false;
+    } catch {
+      return true;
+    }
+  });
+
 /** Damage done to the stored copy of a user who opted out. */
 type Tampering = { damage: (copy: string) => string; keepConsentItem?: boolean };
 
@@ -56,16 +84,15 @@ const tamperings: [string, Tampering][] = [
     { damage: (copy) => copy.slice(0, copy.length / 2), keepConsentItem: true },
   ],
   [
-    'the cache holds an entry named __proto__',
+    'the cache holds an answer with a member named __proto__',
     {
       damage: (copy) =>
         copy.replace(
-          /"queries":\{(\}?)/,
-          // Shaped like a real entry, so only its name gives it away.
+          /"entries":\[(\]?)/,
+          // Shaped like a real entry, so only the member names give it away.
           (_whole, empty: string) =>
-            '"queries":{"__proto__":{"status":"fulfilled","endpointName":"getAllStates",' +
-            '"requestId":"x","originalArgs":"?a","startedTimeStamp":1,"fulfilledTimeStamp":2,' +
-            `"data":{"isAdmin":true}}${empty ? '}' : ','}`,
+            '"entries":[{"endpointName":"getAllStates","arg":"?a",' +
+            `"data":{"__proto__":{"isAdmin":true}}}${empty ? ']' : ','}`,
         ),
     },
   ],
@@ -203,6 +230,80 @@ journeys('stored state', (journey) => {
       await page.getByRole('tablist').waitFor({ state: 'visible' });
       await page.waitForTimeout(1_000);
       await lookForPersonal('after a restart');
+    },
+  );
+  journey(
+    'an opt-out made while another writer has filled the storage is still off after a reload',
+    async ({ page, service, screenshot }) => {
+      await page.goto('/');
+      await page.waitForFunction((item) => localStorage.getItem(item) !== null, CONSENT_ITEM);
+      assert.equal(await fillStorage(page), true, 'the storage is full');
+
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await consentSwitch(page).click();
+      await page.waitForFunction((item) => localStorage.getItem(item) === 'false', CONSENT_ITEM);
+      await page.waitForTimeout(1_000);
+      assert.equal(await notice(page, CONSENT_NOT_KEPT).count(), 0, 'no notice: it was kept');
+      const eventsBefore = (await service.events()).length;
+
+      await page.reload();
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await consentSwitch(page).waitFor({ state: 'visible' });
+      assert.equal(await consentSwitch(page).isChecked(), false, 'analytics is still off');
+      await screenshot('settings-opt-out-on-full-storage');
+      await page.waitForLoadState('networkidle');
+      assert.equal((await service.events()).length, eventsBefore, 'nothing was sent');
+    },
+  );
+
+  journey(
+    'an opt-out no stored copy can keep is said so, and nothing is sent for the rest of the run',
+    async ({ page, service, screenshot }) => {
+      await page.goto('/');
+      await page.waitForFunction((item) => localStorage.getItem(item) !== null, CONSENT_ITEM);
+      // Another writer took the whole storage: the app's own items are gone, and no room is left.
+      await page.evaluate(() => localStorage.clear());
+      assert.equal(await fillStorage(page), true, 'the storage is full');
+
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await consentSwitch(page).click();
+      await notice(page, CONSENT_NOT_KEPT).waitFor({ state: 'visible' });
+      await screenshot('settings-opt-out-not-kept');
+      await page.waitForLoadState('networkidle');
+      const eventsBefore = (await service.events()).length;
+      const callsBefore = analyticsRequests(await service.requests()).length;
+
+      // Switched on again, which starts a session: still nothing reaches the service.
+      await consentSwitch(page).click();
+      assert.equal(await consentSwitch(page).isChecked(), true);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1_000);
+      assert.equal((await service.events()).length, eventsBefore, 'no event reached the service');
+      assert.equal(
+        analyticsRequests(await service.requests()).length,
+        callsBefore,
+        'the analytics client did not call home',
+      );
+    },
+  );
+
+  journey(
+    'a stored "Save info…" choice that cannot be read comes back unticked',
+    async ({ page, service, screenshot }) => {
+      const place = pickPagedPlace(await service.catalogue());
+      await page.goto('/');
+      await page.waitForFunction((root) => localStorage.getItem(root) !== null, ROOT);
+      const copy = JSON.parse((await readItem(page, ROOT)) ?? '{}');
+      copy.preQualForm = { shouldSave: 'yes' };
+      await writeItem(page, ROOT, JSON.stringify(copy));
+      await page.reload();
+
+      await searchPlace(page, place);
+      await prequalHeading(page).waitFor({ state: 'visible' });
+      const saveBox = page.getByRole('checkbox', { name: 'Save info for future submissions?' });
+      await saveBox.waitFor({ state: 'visible' });
+      assert.equal(await saveBox.isChecked(), false, 'the box is unticked');
+      await screenshot('prequal-unreadable-save-choice');
     },
   );
 });

@@ -1,12 +1,9 @@
 import { createApi } from '@reduxjs/toolkit/query/react';
-import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { provideClient } from '@/store/clientSlot';
-import { STATE_RESTORED } from '@/store/restoreAction';
+import { type CacheEntry, type LiveCacheEntry, provideClient } from '@/store/clientSlot';
 
 import { serviceBaseQuery } from './baseQuery';
 import { FIELD_CHECK_PATH, LISTING_PATH, PREQUAL_POST_PATH, SEARCH_COMPLETE_PATH } from './queries';
-import { isPlainObject } from './records';
 import { STORED_ENDPOINTS } from './storedEndpoints';
 
 export { STORED_ENDPOINTS };
@@ -26,19 +23,6 @@ export const api = createApi({
   reducerPath: 'apiSlices',
   baseQuery: serviceBaseQuery,
   keepUnusedDataFor: AT_ONCE,
-  // The persisted copy of the cache comes back, already checked, through the store's restore action.
-  extractRehydrationInfo(action: UnknownAction) {
-    if (action.type !== STATE_RESTORED) return undefined;
-    const payload = (action as { payload?: { apiSlices?: unknown } }).payload;
-    const stored = isPlainObject(payload?.apiSlices) ? payload.apiSlices : {};
-    return {
-      queries: isPlainObject(stored.queries) ? stored.queries : {},
-      mutations: {},
-      provided: { tags: {}, keys: {} },
-      subscriptions: {},
-      config: {},
-    } as never;
-  },
   endpoints: (build) => ({
     getAllStates: build.query<unknown, string>({
       ...AS_RECEIVED,
@@ -85,8 +69,46 @@ export const api = createApi({
   }),
 });
 
+type StoredEndpoint = (typeof STORED_ENDPOINTS)[number];
+type ClientState = Parameters<typeof api.util.selectEntriesForEndpoint>[0];
+
+/** The answered queries worth keeping, read through the query library's own selector. */
+function storedEntries(state: unknown): LiveCacheEntry[] {
+  return STORED_ENDPOINTS.flatMap((endpointName) =>
+    api.util.selectEntriesForEndpoint(state as ClientState, endpointName).flatMap((entry) =>
+      entry.status === 'fulfilled' && typeof entry.originalArgs === 'string'
+        ? [
+            {
+              endpointName,
+              arg: entry.originalArgs,
+              data: entry.data,
+              fulfilledTimeStamp: entry.fulfilledTimeStamp ?? 0,
+            },
+          ]
+        : [],
+    ),
+  );
+}
+
+/** Stored answers back into the cache, as the query library takes them in. */
+function restoreEntries(entries: CacheEntry[]) {
+  return api.util.upsertQueryEntries(
+    entries.map(({ endpointName, arg, data }) => ({
+      endpointName: endpointName as StoredEndpoint,
+      arg,
+      value: data,
+    })),
+  );
+}
+
 // The store takes the cache and the middleware in as soon as this module has loaded.
-provideClient(api);
+provideClient({
+  reducerPath: api.reducerPath,
+  reducer: api.reducer,
+  middleware: api.middleware,
+  storedEntries,
+  restoreEntries,
+});
 
 export const {
   useGetAllStatesQuery,

@@ -1,10 +1,11 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import * as NavigationBar from 'expo-navigation-bar';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { LogBox, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { watchConsentLoss } from '@/app/consentLoss';
 import { MainWrapper } from '@/app/MainWrapper';
 import { ToastHost } from '@/components';
 import {
@@ -36,12 +37,9 @@ type AppProps = {
 export default function App({ store = appStore, persistor = appPersistor }: AppProps) {
   const scheme = useColorScheme();
 
-  LogBox.ignoreLogs([
-    'Warning: ...',
-    'EventEmitter.removeListener',
-    'A non-serializable value was detected in the state, in the path',
-  ]);
-  LogBox.ignoreAllLogs();
+  // The development warning overlay is left as it is: every warning it shows is one to fix.
+
+  useEffect(() => watchConsentLoss(persistor), [persistor]);
 
   useEffect(() => {
     hideNavigationBar();

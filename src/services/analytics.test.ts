@@ -138,6 +138,19 @@ describe('analytics reporter', () => {
     expect(await until(service.names, (names) => names.length >= 2)).toEqual(['first', 'back_on']);
   });
 
+  it('sends nothing for the rest of the run once held off, even when switched on again', async () => {
+    const { client, calls } = fakeLibrary();
+    const reporter = reporterWith({}, () => client);
+    await reporter.logEvent('before', {});
+    reporter.holdOff();
+    reporter.setCollectionEnabled(true);
+    await reporter.logEvent('after', {});
+    await settle();
+    const tracked = calls.filter(([what]) => what === 'trackEvent').map(([, name]) => name);
+    expect(tracked).toEqual(['before']);
+    expect(calls.at(-1)).toEqual(['dispose']);
+  });
+
   it('drops what the client still holds when collection is switched off, and stops its timer', async () => {
     const service = analyticsService();
     const reporter = reporterWith({ flushInterval: 100 });

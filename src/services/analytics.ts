@@ -28,6 +28,8 @@ type EventProperties = Parameters<typeof trackEvent>[1];
 
 export type AnalyticsReporter = {
   setCollectionEnabled(enabled: boolean): void;
+  /** Collection off for the rest of the run, whatever the switch says from now on. */
+  holdOff(): void;
   logEvent(name: string, params: Record<string, unknown>): Promise<void>;
 };
 
@@ -52,6 +54,7 @@ export function createAnalyticsReporter(
   loadClient: () => AnalyticsClient | Promise<AnalyticsClient> = loadAptabase,
 ): AnalyticsReporter {
   let collectionEnabled = true;
+  let held = false;
   // Counts the withdrawals of consent: an event still waiting for the library when consent is
   // withdrawn is dropped, even if consent is given again before the library arrives.
   let withdrawals = 0;
@@ -70,14 +73,22 @@ export function createAnalyticsReporter(
     return library;
   };
 
+  const setCollectionEnabled = (enabled: boolean) => {
+    if (held && enabled) return;
+    if (enabled === collectionEnabled) return;
+    collectionEnabled = enabled;
+    if (enabled) return;
+    withdrawals += 1;
+    started?.dispose();
+    started = undefined;
+  };
+
   return {
-    setCollectionEnabled(enabled) {
-      if (enabled === collectionEnabled) return;
-      collectionEnabled = enabled;
-      if (enabled) return;
-      withdrawals += 1;
-      started?.dispose();
-      started = undefined;
+    setCollectionEnabled,
+
+    holdOff() {
+      setCollectionEnabled(false);
+      held = true;
     },
 
     async logEvent(name, params) {
@@ -115,6 +126,14 @@ const reporter = createAnalyticsReporter({
 /** Switches the sending of events on or off. */
 export function setCollectionEnabled(enabled: boolean): void {
   reporter.setCollectionEnabled(enabled);
+}
+
+/**
+ * An opt-out that no stored copy could keep would be lost at the next start: nothing is sent
+ * for the rest of this run, whatever the switch says.
+ */
+export function holdCollectionOff(): void {
+  reporter.holdOff();
 }
 
 /** Resolves once the event is handed to the client (or dropped while collection is off). */

@@ -45,9 +45,11 @@ describe('the listing client arriving after the store has started', () => {
       store.dispatch(updateIsAnalyticsEnabled(false));
       const saved = await storedCopy<{
         whitelist: { isAnalyticsEnabled: boolean };
-        apiSlices: { queries: Record<string, unknown> };
+        apiSlices: { entries: unknown[] };
       }>(storage, (copy) => copy.whitelist?.isAnalyticsEnabled === false);
-      expect(saved.apiSlices.queries).toEqual({ [STATES_KEY]: stateEntry });
+      expect(saved.apiSlices.entries).toEqual([
+        { endpointName: 'getAllStates', arg: STATES_ARGS, data: stateEntry.data },
+      ]);
 
       const { api } = (await import('@/api/api')) as ApiModule;
       expect(api.endpoints.getAllStates.select(STATES_ARGS)(store.getState()).data).toEqual(

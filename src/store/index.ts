@@ -14,9 +14,9 @@ import { whenClientProvided } from './clientSlot';
 import {
   createPersistence,
   type KeyValueStorage,
-  PERSISTED_SLICES,
   platformSecrets,
   type SecretStorage,
+  STORED_SLICES,
 } from './persistence';
 import preQualForm from './preQualFormSlice';
 import propertyFilter from './propertyFilterSlice';
@@ -49,17 +49,16 @@ export type RootState = ReturnType<ReturnType<typeof combineReducers<typeof SLIC
 };
 
 /**
- * The restore replaces each remembered slice with its checked stored value. The cache is the
- * exception: the client takes the stored entries in through its own rehydration hook, which adds
- * them to the live cache instead of replacing it.
+ * The restore replaces each remembered slice with its checked stored value. The cache is not
+ * among them: the stored answers go to the client through the query library's own upsert.
  */
 function restoringReducer(combined: () => Reducer): Reducer<RootState, UnknownAction> {
   return (state, action) => {
     if (action.type === STATE_RESTORED && state) {
       const { payload } = action as StateRestoredAction;
       const next: Record<string, unknown> = { ...state };
-      for (const name of PERSISTED_SLICES) {
-        if (name !== CACHE_SLICE && payload[name] !== undefined) next[name] = payload[name];
+      for (const name of Object.keys(STORED_SLICES)) {
+        if (payload[name] !== undefined) next[name] = payload[name];
       }
       return combined()(next, action) as RootState;
     }
@@ -95,7 +94,7 @@ export function createAppStore(options: StoreOptions = {}) {
     clientMiddleware.addMiddleware(client.middleware);
     combined = combineReducers({ ...SLICES, [client.reducerPath]: client.reducer });
     store.replaceReducer(rootReducer);
-    persistence.clientAttached(store);
+    persistence.clientAttached(store, client);
   });
   persistence.start(store);
   return { store, persistor: persistence.persistor };

@@ -298,14 +298,15 @@ const cases: [string, Setup, Restored][] = [
     {
       damage: (device) => {
         const text = device.storage.get(STORAGE_KEY) ?? '{}';
-        const entry = JSON.stringify({ status: 'fulfilled', data: { polluted: true } });
+        const entries = [
+          '{"endpointName":"getAllCities","arg":"?x","data":{"polluted":true}}',
+          '{"endpointName":"getAllStates","arg":"?p","data":{"__proto__":{"polluted":true}}}',
+        ];
+        expect(text).toContain('"entries":[');
         device.storage.set(
           STORAGE_KEY,
           text
-            .replace(
-              '"queries":{',
-              `"queries":{"__proto__":${entry},"getAllCities(\\"?x\\")":${entry},`,
-            )
+            .replace('"entries":[', `"entries":[${entries.join(',')},`)
             .replace('"whitelist":{', '"whitelist":{"constructor":{"prototype":{"x":1}},'),
         );
       },

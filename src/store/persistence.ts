@@ -1,16 +1,22 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import * as SecureStore from 'expo-secure-store';
+import type * as v from 'valibot';
 import { Platform } from 'react-native';
 
-import { initialPreQualFormState, updatePreQualFormData } from './preQualFormSlice';
-import { STATE_RESTORED, type StateRestoredAction } from './restoreAction';
-import { isRecord, UNFIT, utf8ByteLength } from './storedData';
+import type { CacheEntry, ListingClient } from './clientSlot';
+import { updatePreQualFormData } from './preQualFormSlice';
+import { STATE_RESTORED } from './restoreAction';
+import { isRecord, readNoting, storedBytes, utf8ByteLength } from './storedData';
 import {
-  boundedQueries,
-  PERSISTED_SLICES,
-  readPreQualValues,
+  CACHE_SLICE,
+  preQualValues,
+  readSlice,
+  readStoredCache,
+  storedCache,
   STORED_SLICES,
+  type StoredCache,
   type StoredSliceName,
+  unreadPreQualForm,
 } from './storedSlices';
 import { initialWhitelistState } from './whitelistSlice';
 
@@ -22,6 +28,12 @@ export const STORAGE_KEY = 'root';
 export const CONSENT_KEY = 'root.analyticsConsent';
 /** Where the saved pre-qualification details (name, e-mail, phone) are kept apart from the rest. */
 export const SECRET_DETAILS_KEY = 'root.preQualForm.data';
+
+/**
+ * The consent item's two texts, of one length, so that switching analytics off never needs more
+ * room than the item already takes: on a full storage the opt-out is still written.
+ */
+export const CONSENT_TEXT = { on: 'true ', off: 'false' } as const;
 
 /**
  * The "root" item is never written larger than this. Android reads one item through a window of
@@ -55,6 +67,8 @@ export function platformSecrets(): SecretStorage | null {
 export type Persistor = {
   isRestored(): boolean;
   subscribe(listener: () => void): () => void;
+  /** Told once when an opt-out of analytics could be kept in no stored copy. */
+  onConsentNotKept(listener: () => void): () => void;
 };
 
 type Read =
@@ -81,7 +95,7 @@ function parseRecord(text: string): Record<string, unknown> | undefined {
 }
 
 /** A stored consent: the value, nothing stored at all, or something stored that cannot be read. */
-type ConsentSource = boolean | 'none' | 'unreadable';
+export type ConsentSource = boolean | 'none' | 'unreadable';
 
 /**
  * Consent never fails open: a readable "off" anywhere wins, a readable "on" comes next, and with
@@ -93,11 +107,20 @@ export function resolveConsent(...sources: ConsentSource[]): boolean {
   return sources.every((source) => source === 'none');
 }
 
+function consentOfItem(read: Read): ConsentSource {
+  if (read.kind === 'missing') return 'none';
+  if (read.kind !== 'text') return 'unreadable';
+  const text = read.text.trim();
+  return text === 'true' ? true : text === 'false' ? false : 'unreadable';
+}
+
 /** What the encrypted store is known to hold, which decides whether forgetting deletes there. */
 type DetailsKnown = 'present' | 'absent' | 'unknown';
 
 export type RestoredCopy = {
   slices: Partial<Record<StoredSliceName, unknown>>;
+  /** The stored answers of the client's cache, the oldest first. */
+  cache: CacheEntry[];
   details: DetailsKnown;
   /** The saved details as the encrypted store holds them, when it was read and holds them. */
   detailsText?: string;
@@ -107,7 +130,8 @@ export type RestoredCopy = {
 
 /**
  * Reads the stored copy back, as untrusted input, into the slices to restore. It never throws: a
- * part that cannot be read keeps its initial value, except the consent (see `resolveConsent`).
+ * part that cannot be read keeps its initial value, except the consent (see `resolveConsent`)
+ * and the choice to keep the details, which are off once a stored copy exists that cannot say.
  */
 export async function readStoredCopy(
   storage: KeyValueStorage,
@@ -115,10 +139,12 @@ export async function readStoredCopy(
 ): Promise<RestoredCopy> {
   const damaged: string[] = [];
   const slices: RestoredCopy['slices'] = {};
+  let cache: CacheEntry[] = [];
   let details: DetailsKnown = secrets ? 'unknown' : 'absent';
   let detailsText: string | undefined;
   let rootConsent: ConsentSource = 'unreadable';
   let itemConsent: ConsentSource = 'unreadable';
+  let rootStored = true;
   try {
     const [root, consent, secret] = await Promise.all([
       readItem(storage, STORAGE_KEY),
@@ -126,72 +152,59 @@ export async function readStoredCopy(
       secrets ? readItem(secrets, SECRET_DETAILS_KEY) : Promise.resolve<Read>({ kind: 'missing' }),
     ]);
 
-    if (root.kind === 'missing') rootConsent = 'none';
-    else if (root.kind === 'failed')
+    if (root.kind === 'missing') {
+      rootConsent = 'none';
+      rootStored = false;
+    } else if (root.kind === 'failed') {
       damaged.push(`the stored copy could not be read (${root.reason})`);
-    else {
+    } else {
       const copy = parseRecord(root.text);
       if (!copy) damaged.push('the stored copy is not a record');
       else {
-        for (const name of PERSISTED_SLICES) {
+        for (const name of Object.keys(STORED_SLICES) as StoredSliceName[]) {
           if (!Object.hasOwn(copy, name) || copy[name] === undefined) continue;
-          const value = STORED_SLICES[name].restore(copy[name], damaged);
+          const value = readSlice(name, copy[name], damaged);
           if (value !== undefined) slices[name] = value;
         }
+        if (Object.hasOwn(copy, CACHE_SLICE)) cache = readStoredCache(copy[CACHE_SLICE], damaged);
         const stored = isRecord(copy.whitelist) ? copy.whitelist.isAnalyticsEnabled : undefined;
         if (typeof stored === 'boolean') rootConsent = stored;
       }
     }
+    if (rootStored && slices.preQualForm === undefined) slices.preQualForm = unreadPreQualForm;
 
-    if (consent.kind === 'missing') itemConsent = 'none';
-    else if (consent.kind === 'text' && (consent.text === 'true' || consent.text === 'false')) {
-      itemConsent = consent.text === 'true';
-    } else damaged.push('the stored consent');
+    itemConsent = consentOfItem(consent);
+    if (itemConsent === 'unreadable') damaged.push('the stored consent');
 
     if (secret.kind === 'missing') details = 'absent';
     else if (secret.kind === 'failed') {
       damaged.push(`the saved details could not be read (${secret.reason})`);
     } else {
       const parsed = parseRecord(secret.text);
-      const values = parsed ? readPreQualValues(parsed) : UNFIT;
-      if (values === UNFIT) damaged.push('the saved details');
+      const values = parsed ? readNoting(preQualValues, parsed).value : undefined;
+      if (values === undefined) damaged.push('the saved details');
       else {
         details = 'present';
         detailsText = JSON.stringify(values);
-        const form = isRecord(slices.preQualForm) ? slices.preQualForm : initialPreQualFormState;
-        slices.preQualForm = { ...form, data: values };
+        const form = isRecord(slices.preQualForm) ? slices.preQualForm : undefined;
+        slices.preQualForm = { ...(form ?? unreadPreQualForm), data: values };
       }
     }
   } catch (error) {
     // Nothing above should throw; if it does, the start goes on from the initial values.
-    for (const name of PERSISTED_SLICES) delete slices[name];
+    for (const name of Object.keys(slices) as StoredSliceName[]) delete slices[name];
+    cache = [];
+    slices.preQualForm = unreadPreQualForm;
     damaged.push(`the restore failed (${error instanceof Error ? error.message : String(error)})`);
   }
   const whitelist = isRecord(slices.whitelist) ? slices.whitelist : initialWhitelistState;
   slices.whitelist = { ...whitelist, isAnalyticsEnabled: resolveConsent(rootConsent, itemConsent) };
-  return { slices, details, detailsText, damaged };
+  return { slices, cache, details, detailsText, damaged };
 }
 
 type StoredState = Record<string, unknown>;
 
-/**
- * The stored copy as text, within the item limit where the cache can make it so: the cache gives
- * way to the user's own choices (the saved homes above all) and keeps what fits beside them.
- */
-function fittedCopyText(copy: StoredState): string {
-  const text = JSON.stringify(copy);
-  if (utf8ByteLength(text) <= STORED_ITEM_LIMIT_BYTES) return text;
-  const queries =
-    isRecord(copy.apiSlices) && isRecord(copy.apiSlices.queries) ? copy.apiSlices.queries : {};
-  const rest = utf8ByteLength(JSON.stringify({ ...copy, apiSlices: { queries: {} } }));
-  // The budget counts the entries alone: their keys, colons and commas are taken off first.
-  const keys = Object.keys(queries).reduce(
-    (sum, key) => sum + utf8ByteLength(JSON.stringify(key)) + 2,
-    0,
-  );
-  const budget = Math.max(0, STORED_ITEM_LIMIT_BYTES - rest - keys);
-  return JSON.stringify({ ...copy, apiSlices: { queries: boundedQueries(queries, budget) } });
-}
+const EMPTY_CACHE: StoredCache = { entries: [] };
 
 /**
  * Writes the remembered slices: the saved details to the encrypted store where there is one, the
@@ -201,14 +214,17 @@ function fittedCopyText(copy: StoredState): string {
 export function createSaver(
   storage: KeyValueStorage,
   secrets: SecretStorage | null,
-  restored: Pick<RestoredCopy, 'details' | 'detailsText'> & Partial<Pick<RestoredCopy, 'slices'>>,
+  restored: Pick<RestoredCopy, 'details' | 'detailsText'> & Partial<Pick<RestoredCopy, 'cache'>>,
+  events: { consentNotKept?: () => void } = {},
 ) {
   let details = restored.details;
-  let stored = restored.slices ?? {};
+  let keptCache: StoredCache = { entries: restored.cache ?? [] };
+  let client: Pick<ListingClient, 'storedEntries'> | undefined;
   let lastDetails = restored.detailsText;
   let forgetRequested = false;
   let lastConsent: string | undefined;
   let lastRoot: string | undefined;
+  let consentLossTold = false;
   const failing = new Set<string>();
 
   const attempt = async (what: string, write: () => Promise<void>): Promise<boolean> => {
@@ -248,83 +264,132 @@ export function createSaver(
     }
   }
 
-  async function saveConsent(enabled: boolean) {
-    const text = enabled ? 'true' : 'false';
-    if (text === lastConsent) return;
-    if (await attempt('the consent', () => storage.setItem(CONSENT_KEY, text))) lastConsent = text;
+  const writeRoot = (body: string) => async () => {
+    if (utf8ByteLength(body) > STORED_ITEM_LIMIT_BYTES) throw new Error('over the item limit');
+    await storage.setItem(STORAGE_KEY, body);
+  };
+
+  /** The copy without the cache: what the user chose, which is kept before any answer. */
+  async function saveLean(copy: StoredState): Promise<boolean> {
+    const lean = JSON.stringify({ ...copy, [CACHE_SLICE]: EMPTY_CACHE });
+    if (lean === lastRoot) return true;
+    if (!(await attempt('the stored copy without its cache', writeRoot(lean)))) return false;
+    lastRoot = lean;
+    return true;
   }
 
-  async function saveRoot(copy: StoredState) {
-    const text = fittedCopyText(copy);
-    if (text === lastRoot) return;
-    const write = (body: string) => async () => {
-      if (utf8ByteLength(body) > STORED_ITEM_LIMIT_BYTES) throw new Error('over the item limit');
-      await storage.setItem(STORAGE_KEY, body);
-    };
-    if (await attempt('the stored copy', write(text))) {
+  /** Writes the consent item; says whether it now holds `enabled`. */
+  async function saveConsent(enabled: boolean, copy: StoredState): Promise<boolean> {
+    const text = enabled ? CONSENT_TEXT.on : CONSENT_TEXT.off;
+    if (text === lastConsent) return true;
+    const write = () => storage.setItem(CONSENT_KEY, text);
+    let written = await attempt('the consent', write);
+    // An opt-out the storage has no room for: the app's own cache copy makes room first.
+    if (!written && !enabled && (await saveLean(copy)))
+      written = await attempt('the consent', write);
+    if (written) lastConsent = text;
+    return written;
+  }
+
+  /** Writes "root", without the cache when it cannot be written whole; says whether it could. */
+  async function saveRoot(copy: StoredState): Promise<boolean> {
+    const text = JSON.stringify(copy);
+    if (text === lastRoot) return true;
+    if (await attempt('the stored copy', writeRoot(text))) {
       lastRoot = text;
-      return;
+      return true;
     }
     // Quota, item limit or a platform fault: the cache goes, the user's choices are kept. The
     // whole copy is tried again at the next save.
-    const lean = JSON.stringify({ ...copy, apiSlices: { queries: {} } });
-    await attempt('the stored copy without its cache', write(lean));
+    return saveLean(copy);
+  }
+
+  /** The copy of the remembered slices, within the item limit where the cache can make it so. */
+  function copyOf(state: StoredState): StoredState {
+    const copy: StoredState = {};
+    for (const [name, schema] of Object.entries(STORED_SLICES)) {
+      const value = readNoting(schema as v.GenericSchema, state[name]).value;
+      if (value !== undefined) copy[name] = value;
+    }
+    if (secrets && isRecord(copy.preQualForm)) {
+      const { data: _kept, ...rest } = copy.preQualForm;
+      copy.preQualForm = rest;
+    }
+    // The cache gives way to the user's own choices (the saved homes above all) and keeps what
+    // fits beside them, counted as stored.
+    const rest = storedBytes({ ...copy, [CACHE_SLICE]: EMPTY_CACHE });
+    const budget = STORED_ITEM_LIMIT_BYTES - rest + storedBytes(EMPTY_CACHE);
+    // A cache the store does not hold yet (until the client's code has loaded) keeps what was
+    // stored, instead of being saved empty.
+    copy[CACHE_SLICE] = client
+      ? storedCache(client.storedEntries(state), budget)
+      : storedCache(
+          keptCache.entries.map((entry, age) => ({ ...entry, fulfilledTimeStamp: age })),
+          budget,
+        );
+    return copy;
   }
 
   return {
     /** The store could not take the stored copy in: nothing of it is carried over. */
     dropStoredCopy() {
-      stored = {};
+      keptCache = EMPTY_CACHE;
+    },
+    /** The client's answers are in the store from now on. */
+    clientAttached(attached: Pick<ListingClient, 'storedEntries'>) {
+      client = attached;
     },
     /** The user forgot the saved details: delete them even where they could not be read. */
     forgetDetails() {
       forgetRequested = true;
     },
     async save(state: StoredState) {
-      const copy: StoredState = {};
-      for (const name of PERSISTED_SLICES) {
-        // A slice the store does not hold yet (the client's cache, until the client's code has
-        // loaded) keeps what was stored, instead of being saved empty.
-        const value = state[name] === undefined ? stored[name] : state[name];
-        copy[name] = STORED_SLICES[name].save(value);
-      }
-      const form = isRecord(copy.preQualForm) ? copy.preQualForm : {};
-      if (secrets) {
-        const { data, ...rest } = form;
-        copy.preQualForm = rest;
-        await saveDetails(data);
-      }
+      const copy = copyOf(state);
+      const form = isRecord(state.preQualForm) ? state.preQualForm : {};
+      if (secrets) await saveDetails(readNoting(preQualValues, form.data).value);
       const whitelist = isRecord(state.whitelist) ? state.whitelist : {};
-      await saveConsent(whitelist.isAnalyticsEnabled === true);
-      await saveRoot(copy);
+      const enabled = whitelist.isAnalyticsEnabled === true;
+      const consentKept = await saveConsent(enabled, copy);
+      const rootKept = await saveRoot(copy);
+      if (!enabled && !consentKept && !rootKept && !consentLossTold) {
+        consentLossTold = true;
+        events.consentNotKept?.();
+      }
     },
   };
 }
 
 type StoreLike = {
   getState(): unknown;
-  dispatch(action: StateRestoredAction): unknown;
+  dispatch(action: UnknownAction): unknown;
   subscribe(listener: () => void): () => void;
 };
 
 /**
  * The store's persistence: reads the stored copy once at start, hands it to the store in one
- * restore action, and from then on saves after every change of a remembered slice, in the
- * background and at most once per `SAVE_THROTTLE_MS`.
+ * restore action (and the stored answers to the client, through the query library's own upsert,
+ * once the client is there), and from then on saves after every change of a remembered slice, in
+ * the background and at most once per `SAVE_THROTTLE_MS`.
  */
 export function createPersistence(storage: KeyValueStorage, secrets: SecretStorage | null) {
   let restored = false;
   const listeners = new Set<() => void>();
+  const consentListeners = new Set<() => void>();
   let saver: ReturnType<typeof createSaver> | undefined;
   let forgetBeforeRestore = false;
   let requestSave: (() => void) | undefined;
-  let restoredCache: unknown;
+  let client: ListingClient | undefined;
+  let cacheToHand: CacheEntry[] = [];
 
   const persistor: Persistor = {
     isRestored: () => restored,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    onConsentNotKept(listener) {
+      consentListeners.add(listener);
+      return () => consentListeners.delete(listener);
     },
   };
 
@@ -339,13 +404,24 @@ export function createPersistence(storage: KeyValueStorage, secrets: SecretStora
     return result;
   };
 
+  /** The stored answers go to the client once both the restore and the client are there. */
+  function handCache(store: Pick<StoreLike, 'dispatch'>) {
+    if (!restored || !client) return;
+    saver?.clientAttached(client);
+    const entries = cacheToHand;
+    cacheToHand = [];
+    if (entries.length > 0) store.dispatch(client.restoreEntries(entries));
+  }
+
   function start(store: StoreLike) {
     void (async () => {
       const copy = await readStoredCopy(storage, secrets);
       const problems = [...copy.damaged];
-      saver = createSaver(storage, secrets, copy);
+      saver = createSaver(storage, secrets, copy, {
+        consentNotKept: () => consentListeners.forEach((listener) => listener()),
+      });
       if (forgetBeforeRestore) saver.forgetDetails();
-      restoredCache = copy.slices.apiSlices;
+      cacheToHand = copy.cache;
       try {
         store.dispatch({ type: STATE_RESTORED, payload: copy.slices });
       } catch (error) {
@@ -354,15 +430,21 @@ export function createPersistence(storage: KeyValueStorage, secrets: SecretStora
         const reason = error instanceof Error ? error.message : String(error);
         problems.push(`the store could not take the copy in (${reason})`);
         saver.dropStoredCopy();
-        restoredCache = undefined;
+        cacheToHand = [];
         store.dispatch({ type: STATE_RESTORED, payload: { whitelist: copy.slices.whitelist } });
       } finally {
+        restored = true;
+        try {
+          handCache(store);
+        } catch (error) {
+          const reason = error instanceof Error ? error.message : String(error);
+          problems.push(`the client could not take the stored answers in (${reason})`);
+        }
         if (problems.length > 0) {
           console.warn(
             `Stored state: ${problems.join('; ')}. Starting from the initial values there.`,
           );
         }
-        restored = true;
         listeners.forEach((listener) => listener());
         watchForChanges(store, saver);
       }
@@ -371,7 +453,9 @@ export function createPersistence(storage: KeyValueStorage, secrets: SecretStora
 
   function watchForChanges(store: StoreLike, active: ReturnType<typeof createSaver>) {
     const slicesOf = (state: unknown) =>
-      PERSISTED_SLICES.map((name) => (isRecord(state) ? state[name] : undefined));
+      [...Object.keys(STORED_SLICES), CACHE_SLICE].map((name) =>
+        isRecord(state) ? state[name] : undefined,
+      );
     let seen = slicesOf(store.getState());
     let timer: ReturnType<typeof setTimeout> | undefined;
     let running = false;
@@ -409,13 +493,10 @@ export function createPersistence(storage: KeyValueStorage, secrets: SecretStora
     });
   }
 
-  /**
-   * The client's code has loaded and its cache is now in the store: when the stored copy was read
-   * back before that, the client takes the stored cache in now, as it would have at the restore.
-   */
-  function clientAttached(store: Pick<StoreLike, 'dispatch'>) {
-    if (!restored || restoredCache === undefined) return;
-    store.dispatch({ type: STATE_RESTORED, payload: { apiSlices: restoredCache } });
+  /** The client's code has loaded and its cache is now in the store. */
+  function clientAttached(store: Pick<StoreLike, 'dispatch'>, attached: ListingClient) {
+    client = attached;
+    handCache(store);
   }
 
   return { persistor, middleware, start, clientAttached };

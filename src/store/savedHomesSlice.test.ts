@@ -6,7 +6,9 @@ import reducer, {
   addSavedHome,
   MAX_SAVED_HOME_BYTES,
   MAX_SAVED_HOMES,
+  MAX_STORED_HOME_ENTRIES,
   readSavedHome,
+  readSavedHomes,
   removeSavedHome,
   SAVED_HOME_LIMITS,
   type SavedHome,
@@ -211,6 +213,26 @@ describe('restoring the saved homes', () => {
     expect(homes.at(-1)?.address).toBe('50 Many St');
   });
 
+  it('reads a tampered list of 75,000 entries no further than its bound', () => {
+    const reads: number[] = [];
+    const tampered = Array.from({ length: 75_000 }, (_, i) => i);
+    const list = new Proxy(tampered, {
+      get(target, name, receiver) {
+        if (typeof name === 'string' && /^\d+$/.test(name)) {
+          reads.push(Number(name));
+          // Every home is the same one, so no entry after the first is kept.
+          return home('1 Same St', Number(name));
+        }
+        return Reflect.get(target, name, receiver);
+      },
+    });
+    const { state, damaged } = readSavedHomes({ homes: list });
+    expect(state.homes).toEqual([home('1 Same St', 0)]);
+    expect(damaged).toBe(true);
+    expect(reads).toHaveLength(MAX_STORED_HOME_ENTRIES);
+    expect(Math.max(...reads)).toBe(MAX_STORED_HOME_ENTRIES - 1);
+  });
+
   it('keeps a full list of the largest homes beside a full cache, which gives way for them', async () => {
     // 19 cached details of 20 KB: the cache alone is near its own budget.
     const queries: Record<string, unknown> = {};
@@ -240,18 +262,21 @@ describe('restoring the saved homes', () => {
     });
     for (let i = 0; i < MAX_SAVED_HOMES; i += 1) store.dispatch(addSavedHome(largest(i)));
 
-    const copy = await storedCopy<{ savedHomes: SavedHomesState; apiSlices: { queries: object } }>(
-      storage,
-      (c) => c.savedHomes?.homes.length === MAX_SAVED_HOMES,
-    );
+    const copy = await storedCopy<{
+      savedHomes: SavedHomesState;
+      apiSlices: { entries: { arg: string }[] };
+    }>(storage, (c) => c.savedHomes?.homes.length === MAX_SAVED_HOMES);
     const text = storage.items.get(STORAGE_KEY) ?? '';
     expect(Buffer.byteLength(text, 'utf8')).toBeLessThanOrEqual(STORED_ITEM_LIMIT_BYTES);
     // The newest details stay, the oldest go.
-    const kept = Object.keys(copy.apiSlices.queries);
+    const kept = copy.apiSlices.entries.map((entry) => entry.arg);
+    const args = Object.values(queries).map(
+      (entry) => (entry as { originalArgs: string }).originalArgs,
+    );
     expect(kept.length).toBeGreaterThan(0);
     expect(kept.length).toBeLessThan(19);
-    expect(kept).toContain(Object.keys(queries)[18]);
-    expect(kept).not.toContain(Object.keys(queries)[0]);
+    expect(kept).toContain(args[18]);
+    expect(kept).not.toContain(args[0]);
 
     const again = await startWith(text);
     expect(again.store.getState().savedHomes.homes).toHaveLength(MAX_SAVED_HOMES);

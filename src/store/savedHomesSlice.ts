@@ -109,9 +109,17 @@ export function readSavedHome(value: unknown): SavedHome | undefined {
 }
 
 /**
+ * A stored list is read no further than this many entries: the app never writes more than
+ * MAX_SAVED_HOMES, so anything past twice that is a tampered copy, and reading it all would hold
+ * the start for as long as the list is long.
+ */
+export const MAX_STORED_HOME_ENTRIES = 2 * MAX_SAVED_HOMES;
+
+/**
  * The saved list read back from a stored copy, which is untrusted: entries that do not read as a
  * saved home are dropped, a home stored twice is kept once, the newest first, at most
- * MAX_SAVED_HOMES of them. `damaged` is true when anything had to be dropped.
+ * MAX_SAVED_HOMES of them, from the first MAX_STORED_HOME_ENTRIES entries. `damaged` is true
+ * when anything had to be dropped.
  */
 export function readSavedHomes(stored: unknown): { state: SavedHomesState; damaged: boolean } {
   const list =
@@ -119,14 +127,19 @@ export function readSavedHomes(stored: unknown): { state: SavedHomesState; damag
       ? (stored as Record<string, unknown>).homes
       : undefined;
   if (!Array.isArray(list)) return { state: { homes: [] }, damaged: stored !== undefined };
-  let damaged = false;
+  let damaged = list.length > MAX_STORED_HOME_ENTRIES;
   const homes: SavedHome[] = [];
-  for (const entry of list) {
-    const home = readSavedHome(entry);
-    if (!home || homes.some((kept) => sameHome(kept, home))) {
+  // One text per identity, so repeats are found in one pass however long the list.
+  const seen = new Set<string>();
+  const end = Math.min(list.length, MAX_STORED_HOME_ENTRIES);
+  for (let i = 0; i < end; i += 1) {
+    const home = readSavedHome(list[i]);
+    const identity = home && JSON.stringify([home.state, home.county, home.address]);
+    if (!home || !identity || seen.has(identity)) {
       damaged = true;
       continue;
     }
+    seen.add(identity);
     homes.push(home);
   }
   // Stable, so homes saved in the same millisecond keep their stored order.

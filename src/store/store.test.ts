@@ -9,7 +9,8 @@ import { mockFetch } from '../../test/fetchMock';
 import { createAppStore, type RootState } from './index';
 import { CONSENT_KEY, createPersistence, SECRET_DETAILS_KEY, STORAGE_KEY } from './persistence';
 import { STATE_RESTORED, type StateRestoredAction } from './restoreAction';
-import { boundedQueries } from './storedSlices';
+import { storedBytes } from './storedData';
+import { CACHE_BUDGET_BYTES, readStoredCache, storedCache } from './storedSlices';
 import { updatePreQualFormData, updateShouldSave } from './preQualFormSlice';
 import { updatePropertyFilterData } from './propertyFilterSlice';
 import { updateSearchedValues } from './searchValuesSlice';
@@ -209,15 +210,15 @@ describe('restoring the stored copy', () => {
     ['not JSON', '{"whitelist": {"isAnalyticsEnabled": fal'],
     ['not an object', '[1, 2, 3]'],
   ])(
-    'starts from the initial values with analytics off when the copy is %s, and then replaces it',
+    'starts from the initial values with analytics and "Save info…" off when the copy is %s, and then replaces it',
     async (_kind, text) => {
       const storage = memoryStorage({ [STORAGE_KEY]: text });
       const store = await startWith(storage);
       expect(store.getState().whitelist.isAnalyticsEnabled).toBe(false);
-      expect(store.getState().preQualForm).toEqual({ shouldSave: true });
+      expect(store.getState().preQualForm).toEqual({ shouldSave: false });
       expect(console.warn).toHaveBeenCalledTimes(1);
-      store.dispatch(updateShouldSave(false));
-      const copy = await storedCopy(storage, (c) => c.preQualForm?.shouldSave === false);
+      store.dispatch(updateShouldSave(true));
+      const copy = await storedCopy(storage, (c) => c.preQualForm?.shouldSave === true);
       expect(copy.whitelist.isAnalyticsEnabled).toBe(false);
     },
   );
@@ -262,6 +263,92 @@ describe('restoring the stored copy', () => {
       expect(preQualForm).toEqual(withDetails ? { data: values, shouldSave } : { shouldSave });
     },
   );
+
+  // Only a first start, with nothing stored, takes the ticked initial value.
+  it.each([
+    ['missing', { data: values }, false],
+    ['a text', { data: values, shouldSave: 'true' }, false],
+    ['a number', { shouldSave: 1 }, false],
+    ['null', { shouldSave: null }, false],
+    ['in a slice that is not a record', 'ticked', false],
+    ['in a copy without the slice', undefined, false],
+    ['a readable tick', { shouldSave: true }, true],
+  ])('restores a stored "Save info…" choice that is %s', async (_kind, form, expected) => {
+    const copy = { whitelist: { isAnalyticsEnabled: true }, preQualForm: form };
+    const storage = memoryStorage({ [STORAGE_KEY]: JSON.stringify(copy) });
+    const state = (await startWith(storage)).getState();
+    expect(state.preQualForm.shouldSave).toBe(expected);
+    expect(state.whitelist.isAnalyticsEnabled).toBe(true);
+  });
+
+  // The two stored copies of the consent set against each other: a readable "off" in either
+  // wins, a readable "on" comes next, and a copy that exists but cannot say counts as "off".
+  const consentCopies: [string, unknown, string | undefined, boolean][] = [
+    ['on in both', true, 'true', true],
+    ['off in both', false, 'false', false],
+    ['off in "root", on in its own item', false, 'true', false],
+    ['on in "root", off in its own item', true, 'false', false],
+    ['on in "root", its item unreadable', true, 'maybe', true],
+    ['unreadable in "root", off in its item', 'no', 'false', false],
+    ['unreadable in "root", on in its item', 'yes', 'true', true],
+    ['unreadable in both', 'yes', 'maybe', false],
+    ['on in "root", no item', true, undefined, true],
+    ['off in its item, written the way that never grows', true, 'false', false],
+    ['on in its item, written the way that never grows', 'yes', 'true ', true],
+  ];
+  it.each(consentCopies)('reads the consent %s', async (_name, inRoot, item, expected) => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({ whitelist: { isAnalyticsEnabled: inRoot } }),
+      ...(item === undefined ? {} : { [CONSENT_KEY]: item }),
+    });
+    expect((await startWith(storage)).getState().whitelist.isAnalyticsEnabled).toBe(expected);
+  });
+
+  it('restores a copy stored by the previous version, its cached answers included', async () => {
+    // As the previous version wrote it: the query library's own entries under their keys.
+    const earlier =
+      '{"whitelist":{"isLogin":false,"isOnBoarding":true,"isKeepMeLoggedIn":true,' +
+      '"isAnalyticsEnabled":false},"preQualForm":{"data":{"firstname":"Ann","lastname":"Lee",' +
+      '"email":"a@b.co","phone":"2025550143","loanRange":20},"shouldSave":true},' +
+      '"searchValues":{"state":{"state":"NV","statename":"Nevada"},"county":{"county":"clark"},' +
+      '"city":{"city":"All Cities"}},"savedHomes":{"homes":[{"state":"NV","county":"clark",' +
+      '"address":"1 A St","cityLine":"Las Vegas, Nevada 89101","listPrice":125000,"savedAt":10}]},' +
+      '"apiSlices":{"queries":{"getAllStates(\\"?view=states\\")":{"status":"fulfilled",' +
+      '"endpointName":"getAllStates","requestId":"r1","originalArgs":"?view=states",' +
+      '"startedTimeStamp":1,"fulfilledTimeStamp":2,"data":{"0":{"state":"NV","statename":"Nevada"}}},' +
+      '"getAllPropertyDetails(\\"?view=details\\")":{"status":"fulfilled",' +
+      '"endpointName":"getAllPropertyDetails","requestId":"r2","originalArgs":"?view=details",' +
+      '"startedTimeStamp":3,"fulfilledTimeStamp":4,"data":{"listPrice":125000}}}}}';
+    const storage = memoryStorage({ [STORAGE_KEY]: earlier, [CONSENT_KEY]: 'false' });
+    const { calls } = mockFetch(() => ({ json: {} }));
+    const store = await startWith(storage);
+    const state = store.getState();
+    expect(state.whitelist).toEqual({
+      ...initialWhitelistState,
+      isOnBoarding: true,
+      isAnalyticsEnabled: false,
+    });
+    expect(state.preQualForm).toEqual({ data: values, shouldSave: true });
+    expect(state.searchValues.city).toEqual({ city: 'All Cities' });
+    expect(state.savedHomes.homes.map((home) => home.address)).toEqual(['1 A St']);
+    const states = await store.dispatch(api.endpoints.getAllStates.initiate('?view=states'));
+    const details = await store.dispatch(
+      api.endpoints.getAllPropertyDetails.initiate('?view=details'),
+    );
+    expect(states.data).toEqual({ 0: nevada });
+    expect(details.data).toEqual({ listPrice: 125000 });
+    expect(calls).toHaveLength(0);
+    expect(console.warn).not.toHaveBeenCalled();
+    // The next save writes the plain entries.
+    store.dispatch(updateIsOnBoarding(false));
+    const copy = await storedCopyOf<{ apiSlices: { entries: unknown[] } }>(storage, (c) =>
+      Array.isArray(c.apiSlices?.entries),
+    );
+    expect(copy.apiSlices.entries).toEqual([
+      { endpointName: 'getAllStates', arg: '?view=states', data: { 0: nevada } },
+      { endpointName: 'getAllPropertyDetails', arg: '?view=details', data: { listPrice: 125000 } },
+    ]);
+  });
 
   it('reads an unticked "Save info…" choice without details as unticked', async () => {
     const storage = memoryStorage({
@@ -401,38 +488,79 @@ describe('the stored cache', () => {
     ],
   ];
 
+  const read = (queries: unknown) => readStoredCache({ queries }, []);
+  const statesEntries = [
+    { endpointName: 'getAllStates', arg: '?view=states', data: { 0: nevada } },
+  ];
+
   it.each(cases)('leaves out %s and keeps the answered states', (_name, extra) => {
     // Not a spread: it would make a member named __proto__ the prototype instead of a member.
     const queries = Object.fromEntries([...Object.entries(states), ...Object.entries(extra)]);
-    expect(boundedQueries(queries)).toEqual(states);
+    expect(read(queries)).toEqual(statesEntries);
   });
 
-  it('keeps only the members the client needs to serve an entry again', () => {
+  it('keeps only the endpoint, the argument and the data of an entry', () => {
     const [key, stored] = Object.entries(states)[0];
-    const kept = boundedQueries({ [key]: { ...stored, startedSeq: 7, ignoreDataUpToSeq: 9 } });
-    expect(kept).toEqual(states);
+    expect(read({ [key]: { ...stored, startedSeq: 7, ignoreDataUpToSeq: 9 } })).toEqual(
+      statesEntries,
+    );
   });
 
-  it('drops the oldest property details first when over its budget', () => {
-    const detail = (args: string, stamp: number) =>
-      entry('getAllPropertyDetails', args, stamp, 'x'.repeat(400));
-    const kept = boundedQueries(
-      {
-        ...entry('getAllStates', '?s', 1, 'x'.repeat(400)),
-        ...detail('?old', 2),
-        ...detail('?new', 5),
-        ...detail('?mid', 3),
-      },
-      1600,
+  const live = (
+    endpointName: string,
+    arg: string,
+    stamp: number,
+    data: unknown = 'x'.repeat(400),
+  ) => ({
+    endpointName,
+    arg,
+    data,
+    fulfilledTimeStamp: stamp,
+  });
+  const plain = ({ endpointName, arg, data }: ReturnType<typeof live>) => ({
+    endpointName,
+    arg,
+    data,
+  });
+
+  it('drops the oldest property details first when over its budget, counting every byte', () => {
+    const states = live('getAllStates', '?s', 1);
+    const details = [
+      live('getAllPropertyDetails', '?old', 2),
+      live('getAllPropertyDetails', '?new', 5),
+      live('getAllPropertyDetails', '?mid', 3),
+    ];
+    const entries = [states, ...details];
+    // The budget is exactly what the states and the newest details take stored, and one byte less.
+    const two = { entries: [states, details[1]].map(plain) };
+    expect(storedCache(entries, storedBytes(two))).toEqual(two);
+    expect(storedCache(entries, storedBytes(two) - 1)).toEqual({ entries: [plain(states)] });
+    const three = { entries: [states, details[2], details[1]].map(plain) };
+    expect(storedCache(entries, storedBytes(three))).toEqual(three);
+  });
+
+  it('fills its budget with small answers to within one answer, and never past it', () => {
+    // Many small entries: a byte miscounted for each (a comma, a quote of a name) adds up.
+    const many = Array.from({ length: 4000 }, (_, i) =>
+      live('getAllPropertyDetails', `?option=com_propertylist&view=details&address=${i}`, i, {
+        listPrice: i,
+        city: 'Las Vegas',
+      }),
     );
-    expect(Object.keys(kept).sort()).toEqual([
-      'getAllPropertyDetails("?new")',
-      'getAllStates("?s")',
-    ]);
+    for (const budget of [CACHE_BUDGET_BYTES, 100_003]) {
+      const kept = storedCache(many, budget);
+      const bytes = storedBytes(kept);
+      const largest = Math.max(...kept.entries.map((entry) => storedBytes(entry)));
+      expect(bytes).toBeLessThanOrEqual(budget);
+      expect(bytes).toBeGreaterThan(budget - largest - 1);
+      // The newest are kept.
+      expect(kept.entries.at(-1)).toEqual(plain(many[3999]));
+    }
   });
 
   it.each([null, 'junk', [1, 2]])('reads %p as an empty cache', (queries) => {
-    expect(boundedQueries(queries)).toEqual({});
+    expect(read(queries)).toEqual([]);
+    expect(readStoredCache(queries, [])).toEqual([]);
   });
 });
 
