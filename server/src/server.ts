@@ -240,16 +240,19 @@ export async function buildApp(options: ServerOptions = {}): Promise<FastifyInst
         query: rawQueryOf(request.url),
         headers: { ...request.headers },
       });
+      const root = context.staticDir;
       const isPage =
         (request.method === 'GET' || request.method === 'HEAD') &&
-        context.staticDir !== undefined &&
         !isApiPath(path) &&
         !isTestControlPath(path);
       // The app's page opens Home for an address it cannot read.
-      if (isPage && context.staticDir !== undefined) {
-        void serveStatic(context.staticDir, request, reply, { page: true }).then((served) => {
-          if (!served) refuse(request, reply, 404, 'the web app has no page to serve');
-        });
+      if (root !== undefined && isPage) {
+        void serveStatic(root, request, reply, { page: true }).then(
+          (served) => {
+            if (!served) refuse(request, reply, 404, 'the web app has no page to serve');
+          },
+          () => refuse(request, reply, 500, 'the web app could not be read'),
+        );
         return;
       }
       const reason =
