@@ -79,14 +79,6 @@ export type TestControlRequest = {
   port: number;
 };
 
-/**
- * Who may reach the test endpoints (which hand out every name, e-mail and phone posted, and can
- * make the service drop every request): a request addressed to this machine by one of its own
- * names (127.0.0.1, localhost, [::1], the address it listens on) or to one of the app's
- * configured origins, and, when it comes from a page, a page of exactly one of those origins.
- * The Host header alone proves nothing: a page of another site whose name was made to point at
- * this machine sends its own name there, and a page's same-origin requests carry no Origin.
- */
 /** A Host header as the URL parser reads it ("localhost:8797", lower case), or undefined. */
 function hostOf(header: string | undefined): string | undefined {
   if (!header) return undefined;
@@ -98,6 +90,15 @@ function hostOf(header: string | undefined): string | undefined {
   }
 }
 
+/**
+ * Who may reach the test endpoints (which hand out every name, e-mail and phone posted, and can
+ * make the service drop every request): a request addressed to this machine by one of its own
+ * names (127.0.0.1, localhost, [::1], the address it listens on) or to one of the app's
+ * configured origins, and, when it comes from a page, a page of exactly one of those origins.
+ * The service's own origin is never taken from the Host header: a page of another site whose
+ * name was made to point at this machine sends that name there, and its same-origin requests
+ * carry no Origin at all.
+ */
 export function testControlAllows(
   request: TestControlRequest,
   appOrigins: readonly string[] = [],
