@@ -1,14 +1,14 @@
 const { releaseSettingsProblems } = require('./src/releaseRules');
 
 // Every bundle is made through this file, the release builds of the phones and the web included:
-// a release build with a missing or plain-http service origin stops here, before anything is
+// a release build with a missing, plain-http or malformed address stops here, before anything is
 // bundled, instead of shipping an app that talks to the wrong place.
 const problems = releaseSettingsProblems(process.env);
 if (problems.length > 0) {
   const lines = problems.map((problem) => `  - ${problem}`).join('\n');
   throw new Error(
     `This release build cannot be made:\n${lines}\n` +
-      'Set the https:// origins, or set EXPO_PUBLIC_ALLOW_HTTP=1 for a build that talks to the local listing service.',
+      'Set the https:// addresses, or set EXPO_PUBLIC_ALLOW_HTTP=1 for a build that talks to the local listing service.',
   );
 }
 

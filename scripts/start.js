@@ -8,7 +8,7 @@
  *   npm start -- --no-build        serve the dist/ already built (builds if there is none)
  *   npm start -- --host 0.0.0.0    let phones on the same network in
  *   npm start -- --out dist-mine   build into and serve another folder
- *   npm start -- --fault slow:1500@view=properties   any other flag goes to the service
+ *   npm start -- --fault-rule slow:1500@view=properties   any other flag goes to the service
  */
 /* global __dirname */
 const { spawn } = require('node:child_process');

@@ -33,6 +33,7 @@ describe('the origins a build may name', () => {
     expect(isHttpsOnly(env)).toBe(expected);
   });
 
+  const API = { EXPO_PUBLIC_BASE_URL: 'https://api.example.com' };
   const settings: [string, Record<string, string>, RegExp[]][] = [
     [
       'https service and analytics',
@@ -42,11 +43,8 @@ describe('the origins a build may name', () => {
       },
       [],
     ],
-    [
-      'https service, analytics on its origin',
-      { EXPO_PUBLIC_BASE_URL: 'https://api.example.com' },
-      [],
-    ],
+    ['https service, analytics on its origin', API, []],
+    ['a service under a path', { EXPO_PUBLIC_BASE_URL: 'https://api.example.com/v1/' }, []],
     ['no service origin', {}, [/^EXPO_PUBLIC_BASE_URL is not set/]],
     [
       'a blank service origin',
@@ -56,15 +54,34 @@ describe('the origins a build may name', () => {
     [
       'a loopback service',
       { EXPO_PUBLIC_BASE_URL: 'http://localhost:8787' },
-      [/^EXPO_PUBLIC_BASE_URL must be an https:\/\/ origin .*"http:\/\/localhost:8787"/],
+      [/^EXPO_PUBLIC_BASE_URL must be an https:\/\/ address .*"http:\/\/localhost:8787"/],
+    ],
+    [
+      'a service with a query and a fragment',
+      { EXPO_PUBLIC_BASE_URL: 'https://api.example.com/v1?key=1#x' },
+      [/^EXPO_PUBLIC_BASE_URL .*without a query/],
+    ],
+    [
+      'a service with an empty query',
+      { EXPO_PUBLIC_BASE_URL: 'https://api.example.com/v1?' },
+      [/^EXPO_PUBLIC_BASE_URL .*without a query/],
+    ],
+    [
+      'a service with a fragment',
+      { EXPO_PUBLIC_BASE_URL: 'https://api.example.com#top' },
+      [/^EXPO_PUBLIC_BASE_URL .*without a fragment/],
+    ],
+    [
+      'a service with credentials, which are not shown',
+      { EXPO_PUBLIC_BASE_URL: 'https://user:pw@api.example.com' },
+      [
+        /^EXPO_PUBLIC_BASE_URL .*without credentials .*\(got "https:\/\/\*\*\*@api\.example\.com"\)/,
+      ],
     ],
     [
       'a plain-http analytics host',
-      {
-        EXPO_PUBLIC_BASE_URL: 'https://api.example.com',
-        EXPO_PUBLIC_ANALYTICS_HOST: 'http://events.example.com',
-      },
-      [/^EXPO_PUBLIC_ANALYTICS_HOST must be an https:\/\/ origin .*"http:\/\/events.example.com"/],
+      { ...API, EXPO_PUBLIC_ANALYTICS_HOST: 'http://events.example.com' },
+      [/^EXPO_PUBLIC_ANALYTICS_HOST must be an https:\/\/ address .*"http:\/\/events.example.com"/],
     ],
     [
       'both wrong',
@@ -74,6 +91,33 @@ describe('the origins a build may name', () => {
       },
       [/^EXPO_PUBLIC_BASE_URL must/, /^EXPO_PUBLIC_ANALYTICS_HOST must/],
     ],
+    ['an https app origin', { ...API, EXPO_PUBLIC_APP_URL: 'https://app.example.com/' }, []],
+    [
+      'a plain-http app origin',
+      { ...API, EXPO_PUBLIC_APP_URL: 'http://app.example.com' },
+      [/^EXPO_PUBLIC_APP_URL must be an https:\/\/ origin alone/],
+    ],
+    [
+      'an app origin with a path',
+      { ...API, EXPO_PUBLIC_APP_URL: 'https://example.com/app' },
+      [/^EXPO_PUBLIC_APP_URL must be an https:\/\/ origin alone/],
+    ],
+    [
+      'an app origin with a query',
+      { ...API, EXPO_PUBLIC_APP_URL: 'https://app.example.com?x=1' },
+      [/^EXPO_PUBLIC_APP_URL must/],
+    ],
+    [
+      'a script for an app origin',
+      { ...API, EXPO_PUBLIC_APP_URL: 'javascript:alert(1)' },
+      [/^EXPO_PUBLIC_APP_URL must .*"javascript:alert\(1\)"/],
+    ],
+    ['an https web site', { ...API, EXPO_PUBLIC_WEBSITE_URL: 'https://www.example.com/us' }, []],
+    [
+      'a plain-http web site',
+      { ...API, EXPO_PUBLIC_WEBSITE_URL: 'http://www.example.com' },
+      [/^EXPO_PUBLIC_WEBSITE_URL must be an https:\/\/ address/],
+    ],
   ];
   it.each(settings)('a release with %s', (_name, env, expected) => {
     const problems = releaseSettingsProblems({ ...RELEASE, ...env });
@@ -82,9 +126,12 @@ describe('the origins a build may name', () => {
   });
 
   it('lets development and the local demo build use the local service over plain http', () => {
+    // What npm start and the journeys build with.
     const local = {
       EXPO_PUBLIC_BASE_URL: 'http://192.168.1.20:8787',
       EXPO_PUBLIC_ANALYTICS_HOST: 'http://192.168.1.20:8787',
+      EXPO_PUBLIC_WEBSITE_URL: 'http://192.168.1.20:8787',
+      EXPO_PUBLIC_APP_URL: 'http://localhost:8081',
     };
     expect(releaseSettingsProblems({ NODE_ENV: 'development', ...local })).toEqual([]);
     expect(releaseSettingsProblems({ ...RELEASE, EXPO_PUBLIC_ALLOW_HTTP: '1', ...local })).toEqual(
@@ -93,21 +140,81 @@ describe('the origins a build may name', () => {
     expect(releaseSettingsProblems({ NODE_ENV: 'development' })).toEqual([]);
   });
 
-  it('stops the bundler before a release build with a plain-http service is made', () => {
-    const saved = { ...process.env };
-    try {
-      process.env.NODE_ENV = 'production';
-      process.env.EXPO_PUBLIC_BASE_URL = 'http://localhost:8787';
-      delete process.env.EXPO_PUBLIC_ALLOW_HTTP;
-      delete process.env.EXPO_PUBLIC_ANALYTICS_HOST;
-      jest.isolateModules(() => {
-        expect(() => require('../metro.config')).toThrow(
-          /This release build cannot be made:\n {2}- EXPO_PUBLIC_BASE_URL must be an https:\/\/ origin/,
-        );
-      });
-    } finally {
-      process.env = saved;
-    }
+  /** Loads a module afresh with these settings, the others unset. */
+  function loadWith(env: Record<string, string>, path: string): () => unknown {
+    return () => {
+      const saved = { ...process.env };
+      try {
+        for (const key of Object.keys(process.env))
+          if (key.startsWith('EXPO_PUBLIC_')) delete process.env[key];
+        Object.assign(process.env, env);
+        let loaded: unknown;
+        jest.isolateModules(() => {
+          loaded = require(path);
+        });
+        return loaded;
+      } finally {
+        process.env = saved;
+      }
+    };
+  }
+
+  it.each([
+    [
+      'a plain-http service',
+      { EXPO_PUBLIC_BASE_URL: 'http://localhost:8787' },
+      'EXPO_PUBLIC_BASE_URL',
+    ],
+    [
+      'a plain-http app origin',
+      { ...API, EXPO_PUBLIC_APP_URL: 'http://app.example.com' },
+      'EXPO_PUBLIC_APP_URL',
+    ],
+  ])('stops the bundler before a release build with %s is made', (_name, env, setting) => {
+    expect(loadWith({ NODE_ENV: 'production', ...env }, '../metro.config')).toThrow(
+      new RegExp(`This release build cannot be made:\n {2}- ${setting} must be an https://`),
+    );
+  });
+
+  it('lets the bundler make the local demo build as npm start and the journeys ask for it', () => {
+    const local = {
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_ALLOW_HTTP: '1',
+      EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8799',
+      EXPO_PUBLIC_ANALYTICS_HOST: 'http://127.0.0.1:8799',
+      EXPO_PUBLIC_WEBSITE_URL: 'http://localhost:8787',
+    };
+    expect(loadWith(local, '../metro.config')).not.toThrow();
+    expect(loadWith(local, './config')).not.toThrow();
+  });
+
+  it.each([
+    [
+      'a script for an app origin',
+      { EXPO_PUBLIC_APP_URL: 'javascript:alert(1)' },
+      /^EXPO_PUBLIC_APP_URL must/,
+    ],
+    [
+      'a service with a query',
+      { EXPO_PUBLIC_BASE_URL: 'http://localhost:8787/?k=1' },
+      /^EXPO_PUBLIC_BASE_URL .*without a query/,
+    ],
+    [
+      'a web site that is no address',
+      { EXPO_PUBLIC_WEBSITE_URL: 'parnola.com' },
+      /^EXPO_PUBLIC_WEBSITE_URL must/,
+    ],
+  ])('stops the app at start, in development too, with %s', (_name, env, message) => {
+    expect(loadWith({ NODE_ENV: 'development', ...env }, './config')).toThrow(message);
+  });
+
+  it('reads a service under a path without its trailing slash', () => {
+    const config = loadWith(
+      { NODE_ENV: 'production', EXPO_PUBLIC_BASE_URL: 'https://api.example.com/v1/' },
+      './config',
+    )() as { BASE_URL: string; ANALYTICS_HOST: string };
+    expect(config.BASE_URL).toBe('https://api.example.com/v1');
+    expect(config.ANALYTICS_HOST).toBe('https://api.example.com/v1');
   });
 });
 

@@ -3,7 +3,12 @@
  * only when each variable is read by its full name, so each one is read here exactly once.
  */
 
-import { isAllowedOrigin, isHttpsOnly, releaseSettingsProblems } from './releaseRules';
+import {
+  isAllowedOrigin,
+  isHttpsOnly,
+  releaseSettingsProblems,
+  settingProblem,
+} from './releaseRules';
 
 const DEFAULT_BASE_URL = 'http://localhost:8787';
 
@@ -16,6 +21,8 @@ const BUILD_ENV = {
   EXPO_PUBLIC_ALLOW_HTTP: process.env.EXPO_PUBLIC_ALLOW_HTTP,
   EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL,
   EXPO_PUBLIC_ANALYTICS_HOST: process.env.EXPO_PUBLIC_ANALYTICS_HOST,
+  EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
+  EXPO_PUBLIC_APP_URL: process.env.EXPO_PUBLIC_APP_URL,
 };
 
 /**
@@ -24,9 +31,9 @@ const BUILD_ENV = {
  */
 export const HTTPS_ONLY = isHttpsOnly(BUILD_ENV);
 
-/** An http(s) origin; plain http only in a build that is not held to https. */
+/** An address paths are appended to: http(s) (https only in a release), no query, fragment or credentials. */
 export function isAllowedBaseUrl(url: string, httpsOnly: boolean): boolean {
-  return isAllowedOrigin(url, httpsOnly);
+  return isAllowedOrigin(url, httpsOnly) && !settingProblem('EXPO_PUBLIC_BASE_URL', url, httpsOnly);
 }
 
 // The bundler refuses to make a release build with these problems; this catches a bundle made
@@ -34,19 +41,36 @@ export function isAllowedBaseUrl(url: string, httpsOnly: boolean): boolean {
 const problems = releaseSettingsProblems(BUILD_ENV);
 if (problems.length > 0) throw new Error(problems.join('\n'));
 
-function readOrigin(raw: string | undefined, fallback: string): string {
-  return trimTrailingSlashes(raw?.trim() || fallback);
+/**
+ * A set address setting that breaks its rule stops the app at start in every build, with a
+ * message naming it, instead of every request failing (or a link being dropped) without a word.
+ */
+function checked(name: Parameters<typeof settingProblem>[0], value: string): string {
+  const problem = settingProblem(name, value, HTTPS_ONLY);
+  if (problem) throw new Error(problem);
+  return value;
 }
 
-/** The listing service's origin, without a trailing slash. */
-export const BASE_URL = readOrigin(process.env.EXPO_PUBLIC_BASE_URL, DEFAULT_BASE_URL);
-if (!isAllowedOrigin(BASE_URL, HTTPS_ONLY)) {
-  throw new Error(`EXPO_PUBLIC_BASE_URL must be an http(s):// origin (got "${BASE_URL}").`);
+function readAddress(
+  name: Parameters<typeof settingProblem>[0],
+  raw: string | undefined,
+  fallback: string,
+): string {
+  return trimTrailingSlashes(checked(name, raw?.trim() || fallback));
 }
+
+/** The listing service's address (an origin and an optional path), without a trailing slash. */
+export const BASE_URL = readAddress(
+  'EXPO_PUBLIC_BASE_URL',
+  BUILD_ENV.EXPO_PUBLIC_BASE_URL,
+  DEFAULT_BASE_URL,
+);
 
 /** The public web site that holds the privacy policy and the terms of use. */
-export const WEBSITE_URL = trimTrailingSlashes(
-  process.env.EXPO_PUBLIC_WEBSITE_URL?.trim() || 'https://www.parnola.com',
+export const WEBSITE_URL = readAddress(
+  'EXPO_PUBLIC_WEBSITE_URL',
+  BUILD_ENV.EXPO_PUBLIC_WEBSITE_URL,
+  'https://www.parnola.com',
 );
 
 /** An http(s) address's origin (scheme, host and port), or "" for anything else. */
@@ -64,7 +88,7 @@ export function originOf(address: string): string {
  * the web the page's own origin stands in when it is not set.
  */
 export const APP_URL =
-  originOf(process.env.EXPO_PUBLIC_APP_URL?.trim() ?? '') ||
+  originOf(checked('EXPO_PUBLIC_APP_URL', BUILD_ENV.EXPO_PUBLIC_APP_URL?.trim() ?? '')) ||
   (typeof window !== 'undefined' && typeof window.location?.origin === 'string'
     ? originOf(window.location.origin)
     : '');
@@ -76,7 +100,11 @@ export const APP_ORIGINS: readonly string[] = APP_URL ? [APP_URL] : [];
 export const ANALYTICS_KEY = process.env.EXPO_PUBLIC_ANALYTICS_KEY?.trim() || '';
 
 /** Where analytics events are sent; by default the listing service's origin. */
-export const ANALYTICS_HOST = readOrigin(process.env.EXPO_PUBLIC_ANALYTICS_HOST, BASE_URL);
+export const ANALYTICS_HOST = readAddress(
+  'EXPO_PUBLIC_ANALYTICS_HOST',
+  BUILD_ENV.EXPO_PUBLIC_ANALYTICS_HOST,
+  BASE_URL,
+);
 
 /** The six-letter word appended as "?request=" to the addresses of photos opened full screen. */
 export const PHOTO_REQUEST_MARKER = /^[a-z]{6}$/.test(

@@ -180,6 +180,9 @@ journeys('links', (journey) => {
         ['/property/CA/nowhere/1%20Nowhere%20Rd', 'No Data Found'],
         ['/properties/ZZ/nowhere/All%20Cities', 'No Data Found'],
         ['/no/such/screen', 'Begin Your Search'],
+        // A link a mail program cut in the middle of a percent-encoding.
+        ['/property/CA/%E0%A4%A/1%20Main%20St', 'Begin Your Search'],
+        ['/search/%C0%AE', 'Begin Your Search'],
       ];
       for (const [address, shown] of cases) {
         await page.goto(address);
@@ -187,8 +190,8 @@ journeys('links', (journey) => {
         if (address.startsWith('/property/')) await screenshot('unknown-listing');
       }
 
-      // An address that cannot be read never reaches the page from the service (it refuses it),
-      // but can come from the browser's own history while the app runs.
+      // An address that cannot be read can also come from the browser's own history while the
+      // app runs.
       await page.goto('/properties/ZZ/nowhere/All%20Cities');
       await page.getByText('No Data Found', { exact: true }).filter({ visible: true }).waitFor();
       await page.evaluate(() => {

@@ -15,13 +15,13 @@ describe('the command line', () => {
       { host: '0.0.0.0', staticDir: 'dist' },
     ],
     [
-      'faults from flags',
-      ['--fault', 'slow:1500@view=properties', '--fault', 'drop'],
+      'fault rules from flags',
+      ['--fault-rule', 'slow:1500@view=properties', '--fault-rule=drop'],
       {},
       { faults: [{ mode: 'slow', ms: 1500, match: 'view=properties' }, { mode: 'drop' }] },
     ],
     [
-      'faults from LISTING_FAULTS',
+      'fault rules from LISTING_FAULTS',
       [],
       { LISTING_FAULTS: '500@view=details, empty' },
       { faults: [{ mode: '500', match: 'view=details' }, { mode: 'empty' }] },
@@ -50,7 +50,9 @@ describe('the command line', () => {
   it.each([
     ['an unknown flag', ['--prot', '1']],
     ['a port out of range', ['--port', '70000']],
-    ['an unknown fault', ['--fault', 'teapot']],
+    ['an unknown fault mode', ['--fault-rule', 'teapot']],
+    ['a fault rule whose delay is no number', ['--fault-rule', 'slow:soon']],
+    ['a fault rule flag without its rule', ['--fault-rule']],
   ])('turns down %s', (_name, args) => {
     expect(parseCommandLine(args, {}).kind).toBe('error');
   });

@@ -1,20 +1,20 @@
-import { parseFaultSpec, type FaultRule } from './faults';
+import { parseFaultRule, type FaultRule } from './faults';
 import { DEFAULT_HOST, DEFAULT_PORT, type ServerOptions } from './server';
 
 export const USAGE = `Usage: npx tsx server/src/main.ts [options]
 
-  --port <n>        port to listen on (env PORT; default ${DEFAULT_PORT}; 0 picks a free one)
-  --host <address>  address to listen on (default ${DEFAULT_HOST});
-                    --host 0.0.0.0 lets phones on the same network in
-  --static <dir>    serve this exported web app from the same origin (env STATIC_DIR)
-  --fault <spec>    a fault for the whole run, MODE[:MS][@MATCH], repeatable
-                    (env LISTING_FAULTS, comma-separated); modes: slow, 500, 401,
-                    non-json, empty, drop, validator-reject
-                    e.g. --fault slow:1500@view=properties --fault 500@view=details
-  --log             print one line per request
-  --test-control    serve /__test/* (the request log, faults, catalogue map)
-                    for the journeys and the benchmark; off by default
-  --help            this text`;
+  --port <n>           port to listen on (env PORT; default ${DEFAULT_PORT}; 0 picks a free one)
+  --host <address>     address to listen on (default ${DEFAULT_HOST});
+                       --host 0.0.0.0 lets phones on the same network in
+  --static <dir>       serve this exported web app from the same origin (env STATIC_DIR)
+  --fault-rule <rule>  a fault rule for the whole run, MODE[:MS][@MATCH], repeatable
+                       (env LISTING_FAULTS, comma-separated); modes: slow, 500, 401,
+                       non-json, empty, drop, validator-reject
+                       e.g. --fault-rule slow:1500@view=properties --fault-rule 500@view=details
+  --log                print one line per request
+  --test-control       serve /__test/* (the request log, faults, catalogue map)
+                       for the journeys and the benchmark; off by default
+  --help               this text`;
 
 export type CommandLine =
   { kind: 'run'; options: ServerOptions } | { kind: 'help' } | { kind: 'error'; message: string };
@@ -31,7 +31,7 @@ export function parseCommandLine(
   env: Record<string, string | undefined>,
 ): CommandLine {
   const options: ServerOptions = {};
-  const faultSpecs: string[] = [];
+  const faultRules: string[] = [];
   let port: string | undefined;
   let host: string | undefined;
   let staticDir: string | undefined;
@@ -59,10 +59,10 @@ export function parseCommandLine(
       case '--static':
         staticDir = value();
         break;
-      case '--fault': {
-        const spec = value();
-        if (spec === undefined) return { kind: 'error', message: '--fault needs a spec' };
-        faultSpecs.push(spec);
+      case '--fault-rule': {
+        const rule = value();
+        if (rule === undefined) return { kind: 'error', message: '--fault-rule needs a rule' };
+        faultRules.push(rule);
         break;
       }
       case '--log':
@@ -71,6 +71,8 @@ export function parseCommandLine(
       case '--test-control':
         options.testControl = true;
         break;
+      case '--fault':
+        return { kind: 'error', message: 'unknown option "--fault": a fault rule is --fault-rule' };
       default:
         return { kind: 'error', message: `unknown option "${arg}"` };
     }
@@ -88,16 +90,16 @@ export function parseCommandLine(
   const dir = staticDir ?? env.STATIC_DIR;
   if (dir) options.staticDir = dir;
 
-  const specs =
-    faultSpecs.length > 0
-      ? faultSpecs
+  const ruleTexts =
+    faultRules.length > 0
+      ? faultRules
       : (env.LISTING_FAULTS ?? '')
           .split(',')
-          .map((spec) => spec.trim())
+          .map((rule) => rule.trim())
           .filter(Boolean);
   const faults: FaultRule[] = [];
   try {
-    for (const spec of specs) faults.push(parseFaultSpec(spec));
+    for (const rule of ruleTexts) faults.push(parseFaultRule(rule));
   } catch (error) {
     return { kind: 'error', message: error instanceof Error ? error.message : String(error) };
   }

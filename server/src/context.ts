@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Catalogue } from './catalogue/catalogue';
 import type { FaultRule, Faults } from './faults';
 import type { PhotoCache } from './photos/cache';
-import type { Recorder, RequestRecord } from './recorder';
+import type { Recorder, RequestNote, RequestRecord } from './recorder';
 
 /** What every route of one running service shares. */
 export type ServiceContext = {
@@ -16,7 +16,11 @@ export type ServiceContext = {
   testControl: boolean;
 };
 
-type RequestState = { record?: RequestRecord; fault?: FaultRule };
+type RequestState = {
+  /** The request's entry in the log, and the log that holds it. */
+  logged?: { record: Readonly<RequestRecord>; recorder: Recorder };
+  fault?: FaultRule;
+};
 
 const states = new WeakMap<FastifyRequest['raw'], RequestState>();
 
@@ -28,6 +32,23 @@ export function stateOf(request: FastifyRequest): RequestState {
     states.set(request.raw, state);
   }
   return state;
+}
+
+/** Logs a request in flight, so that what is learnt of it later is noted on its entry. */
+export function logRequest(
+  request: FastifyRequest,
+  recorder: Recorder,
+  entry: Parameters<Recorder['addRequest']>[0],
+): Readonly<RequestRecord> {
+  const record = recorder.addRequest(entry);
+  stateOf(request).logged = { record, recorder };
+  return record;
+}
+
+/** Notes the status, reason, fault or fields on the request's log entry, if it has one. */
+export function noteRequest(request: FastifyRequest, note: RequestNote): void {
+  const logged = stateOf(request).logged;
+  if (logged) logged.recorder.note(logged.record, note);
 }
 
 export type ErrorBody = { error: string; reason: string; statusCode: number };
@@ -49,8 +70,7 @@ export function refuse(
   statusCode: number,
   reason: string,
 ): FastifyReply {
-  const record = stateOf(request).record;
-  if (record) record.reason = reason;
+  noteRequest(request, { reason });
   const body: ErrorBody = { error: STATUS_TEXTS[statusCode] ?? 'Error', reason, statusCode };
   return reply.code(statusCode).type('application/json; charset=utf-8').send(body);
 }

@@ -65,10 +65,10 @@ export function readFaultRules(input: unknown): FaultRule[] | string {
 }
 
 /** Reads a rule from the command line: MODE[:MS][@MATCH], for example "slow:1500@view=properties". */
-export function parseFaultSpec(spec: string): FaultRule {
-  const at = spec.indexOf('@');
-  const head = at === -1 ? spec : spec.slice(0, at);
-  const match = at === -1 ? undefined : spec.slice(at + 1);
+export function parseFaultRule(text: string): FaultRule {
+  const at = text.indexOf('@');
+  const head = at === -1 ? text : text.slice(0, at);
+  const match = at === -1 ? undefined : text.slice(at + 1);
   const [mode, ms] = head.split(':');
   if (!isFaultMode(mode))
     throw new Error(`unknown fault "${mode}": use one of ${FAULT_MODES.join(', ')}`);
@@ -76,7 +76,7 @@ export function parseFaultSpec(spec: string): FaultRule {
   if (ms !== undefined) {
     const delay = Number(ms);
     if (!Number.isFinite(delay) || delay < 0)
-      throw new Error(`fault "${spec}": the delay must be milliseconds`);
+      throw new Error(`fault rule "${text}": the delay must be milliseconds`);
     rule.ms = delay;
   }
   if (match) rule.match = match;

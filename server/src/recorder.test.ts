@@ -5,6 +5,9 @@ import { cutValue, Recorder, type RecorderLimits } from './recorder';
 
 const LIMITS: RecorderLimits = { entries: 100, bytes: 20_000, valueLength: 50 };
 
+/** The bytes of the log as a reader gets it. */
+const heldBytes = (entries: unknown[]) => Buffer.byteLength(JSON.stringify(entries));
+
 const post = (recorder: Recorder, value: string) => {
   const record = recorder.addRequest({
     method: 'POST',
@@ -12,10 +15,12 @@ const post = (recorder: Recorder, value: string) => {
     query: '',
     headers: {},
   });
-  recorder.noteFields(record, [
-    ['form[fullname]', value],
-    ['form[email]', 'ann@example.com'],
-  ]);
+  recorder.note(record, {
+    fields: [
+      ['form[fullname]', value],
+      ['form[email]', 'ann@example.com'],
+    ],
+  });
   return record;
 };
 
@@ -33,11 +38,29 @@ describe('the request log', () => {
     const recorder = new Recorder(LIMITS);
     const ids = Array.from({ length: 500 }, (_, index) => post(recorder, `${index}`.repeat(40)).id);
     const kept = recorder.listRequests().map((record) => record.id);
-    expect(recorder.sizes().requests).toBeLessThanOrEqual(LIMITS.bytes);
+    expect(heldBytes(recorder.listRequests())).toBeLessThanOrEqual(LIMITS.bytes);
     // The newest are kept, in order, and the oldest are gone.
     expect(kept).toEqual(ids.slice(ids.length - kept.length));
     expect(kept).not.toContain(ids[0]);
     expect(() => JSON.stringify(recorder.listRequests())).not.toThrow();
+  });
+
+  it('counts what is noted on an entry after it was logged against its cap', () => {
+    const recorder = new Recorder(LIMITS);
+    for (let index = 0; index < 200; index += 1) {
+      const record = recorder.addRequest({
+        method: 'GET',
+        path: '/index.php',
+        query: '',
+        headers: {},
+      });
+      // A refusal's reason and the status arrive once the request has been read.
+      recorder.note(record, { status: 400, reason: `unknown view "${'v'.repeat(400)}"` });
+    }
+    const held = recorder.listRequests();
+    expect(held.length).toBeGreaterThan(0);
+    expect(held.at(-1)?.reason).toMatch(/^unknown view/);
+    expect(heldBytes(held)).toBeLessThanOrEqual(LIMITS.bytes);
   });
 
   it('cuts long event properties and caps the events by bytes too', () => {
@@ -52,7 +75,7 @@ describe('the request log', () => {
       });
     }
     const events = recorder.listEvents();
-    expect(recorder.sizes().events).toBeLessThanOrEqual(LIMITS.bytes);
+    expect(heldBytes(events)).toBeLessThanOrEqual(LIMITS.bytes);
     expect(events.at(-1)?.properties).toEqual({
       county: `${'y'.repeat(50)}… (cut: 10,000 characters)`,
       page: 299,

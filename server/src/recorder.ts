@@ -55,58 +55,69 @@ export function cutValue(value: string, limit: number): string {
   return `${value.slice(0, limit)}… (cut: ${value.length.toLocaleString('en-US')} characters)`;
 }
 
-/** The size the entry takes in the log's JSON, about: a few bytes per character. */
+/** The bytes the entry takes in the log's JSON list, with the comma that parts it from the next. */
 function sizeOf(entry: unknown): number {
-  return Buffer.byteLength(JSON.stringify(entry) ?? '');
+  return Buffer.byteLength(JSON.stringify(entry) ?? '') + 1;
 }
 
-/** Entries oldest first, dropped from the front past a count and a total size. */
-class CappedLog<T> {
-  private entries: { value: T; size: number }[] = [];
+/**
+ * Entries oldest first, dropped from the front past a count and a total size. An entry is
+ * measured as it is held, when it is added and again each time it changes, and it changes only
+ * through `change`: what the cap counts is what the log's JSON holds.
+ */
+class CappedLog<T extends object> {
+  private entries: T[] = [];
+  private sizes = new Map<T, number>();
   private bytes = 0;
 
   constructor(private readonly limits: RecorderLimits) {}
 
   add(value: T): void {
-    const size = sizeOf(value);
-    this.entries.push({ value, size });
-    this.bytes += size;
+    this.entries.push(value);
+    this.measure(value);
     this.trim();
   }
 
-  /** The entry has grown (its fields were read after it was logged): count it anew. */
-  resize(value: T): void {
-    const entry = this.entries.find((candidate) => candidate.value === value);
-    if (!entry) return;
-    const size = sizeOf(value);
-    this.bytes += size - entry.size;
-    entry.size = size;
+  /** Changes a held entry and counts it anew; an entry already dropped is changed alone. */
+  change(value: T, patch: Partial<T>): void {
+    Object.assign(value, patch);
+    if (!this.sizes.has(value)) return;
+    this.measure(value);
     this.trim();
+  }
+
+  private measure(value: T): void {
+    const size = sizeOf(value);
+    this.bytes += size - (this.sizes.get(value) ?? 0);
+    this.sizes.set(value, size);
   }
 
   private trim(): void {
+    // The list's brackets count too.
     while (
       this.entries.length > this.limits.entries ||
-      (this.bytes > this.limits.bytes && this.entries.length > 0)
+      (this.bytes + 1 > this.limits.bytes && this.entries.length > 0)
     ) {
       const dropped = this.entries.shift();
-      this.bytes -= dropped?.size ?? 0;
+      if (dropped === undefined) break;
+      this.bytes -= this.sizes.get(dropped) ?? 0;
+      this.sizes.delete(dropped);
     }
   }
 
   list(): T[] {
-    return this.entries.map((entry) => entry.value);
-  }
-
-  size(): number {
-    return this.bytes;
+    return [...this.entries];
   }
 
   clear(): void {
     this.entries = [];
+    this.sizes.clear();
     this.bytes = 0;
   }
 }
+
+/** What is learnt about a logged request after it came in. */
+export type RequestNote = Partial<Pick<RequestRecord, 'status' | 'reason' | 'fault' | 'fields'>>;
 
 export class Recorder {
   private requests: CappedLog<RequestRecord>;
@@ -118,7 +129,8 @@ export class Recorder {
     this.events = new CappedLog(limits);
   }
 
-  addRequest(entry: Omit<RequestRecord, 'id' | 'time'>): RequestRecord {
+  /** Logs a request; what is learnt later is noted through `note`, which keeps the cap true. */
+  addRequest(entry: Omit<RequestRecord, 'id' | 'time'>): Readonly<RequestRecord> {
     const record: RequestRecord = { id: this.nextId, time: new Date().toISOString(), ...entry };
     this.nextId += 1;
     if (record.fields) record.fields = this.cutFields(record.fields);
@@ -126,10 +138,10 @@ export class Recorder {
     return record;
   }
 
-  /** Notes the text fields of a logged post, long values cut. */
-  noteFields(record: RequestRecord, fields: [string, string][]): void {
-    record.fields = this.cutFields(fields);
-    this.requests.resize(record);
+  /** Notes the status, reason, fault or text fields (long values cut) of a logged request. */
+  note(record: Readonly<RequestRecord>, note: RequestNote): void {
+    const patch = note.fields ? { ...note, fields: this.cutFields(note.fields) } : note;
+    this.requests.change(record as RequestRecord, patch);
   }
 
   addEvent(event: EventRecord): void {
@@ -139,11 +151,6 @@ export class Recorder {
         typeof value === 'string' ? cutValue(value, this.limits.valueLength) : value;
     }
     this.events.add({ ...event, properties });
-  }
-
-  /** Bytes held by the request log and by the event log. */
-  sizes(): { requests: number; events: number } {
-    return { requests: this.requests.size(), events: this.events.size() };
   }
 
   private cutFields(fields: [string, string][]): [string, string][] {

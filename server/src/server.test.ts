@@ -4,8 +4,9 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { compressedCacheDir } from './routes/static';
 import { startServer, type RunningServer } from './server';
@@ -196,6 +197,36 @@ describe('the pre-qualification post', () => {
     const response = await post(body, contentType);
     expect(response.status).toBe(400);
     expect(response.json<Json>().reason).toBe('missing fields: form[prequal_email]');
+  });
+
+  const part = (disposition: string, value: string) =>
+    `--b\r\nContent-Disposition: ${disposition}\r\n\r\n${value}\r\n`;
+  const all = (value = 'x') =>
+    PREQUAL_FIELDS.map((name) => part(`form-data; name="${name}"`, value));
+  it.each([
+    ['a part without a name', [part('form-data', 'Ann'), ...all()], 400, /has no name/],
+    [
+      'a part with an empty name',
+      [part('form-data; name=""', 'Ann'), ...all()],
+      400,
+      /has no name/,
+    ],
+    [
+      'a field past the limit',
+      all('x'.repeat(64 * 1024 + 1)),
+      413,
+      /"ismobile" is longer than 65,536 bytes/,
+    ],
+    [
+      'more fields than the limit',
+      [...all(), ...Array.from({ length: 60 }, (_, i) => part(`form-data; name="extra${i}"`, 'x'))],
+      413,
+      /more than 60 fields/,
+    ],
+  ])('is refused for %s, never kept cut', async (_name, parts, status, reason) => {
+    const response = await post(`${parts.join('')}--b--\r\n`, 'multipart/form-data; boundary=b');
+    expect(response.status).toBe(status);
+    expect(response.json<Json>().reason).toMatch(reason);
   });
 
   it.each([
@@ -405,11 +436,51 @@ describe('the web app', () => {
       ['a listing whose address ends in a dot', '/property/MO/st.%20louis/12%20Oak%20Ave.'],
       ['a county with "&" and a slash', '/properties/NJ/a%26b%2Fc/All%20Cities'],
       ['a picker step', '/search/CA/san%20luis%20obispo'],
+      ['a link whose percent-encoding was cut short', '/property/CA/%E0%A4%A/1%20Main%20St'],
+      ['a link with an encoding that is no UTF-8', '/search/%C0%AE'],
     ])('is served its page for %s', async (_name, path) => {
-      const response = await send(`${web.url}${path}`);
+      const response = await sendRaw(web.url, path);
       expect(response.status).toBe(200);
       expect(response.text()).toBe('<p>app</p>');
+      expect(response.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
     });
+
+    it.each([
+      ['a service path whose encoding was cut short', '/index.php%E0%A4%A?view=country', 400],
+      ['an address the HTTP parser cannot read', '/search/a b', 400],
+    ])('refuses %s with the same headers, the address not echoed', async (_name, path, status) => {
+      const response = await sendRaw(web.url, path);
+      expect(response.status).toBe(status);
+      expect(response.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.json<Json>()).toMatchObject({ statusCode: status });
+      expect(response.text()).not.toContain('%E0');
+    });
+  });
+
+  it("serves the build's note only when started for tests", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'parnola-web-'));
+    writeFileSync(join(dir, 'index.html'), '<p>app</p>');
+    writeFileSync(
+      join(dir, '.parnola-build.json'),
+      '{"EXPO_PUBLIC_BASE_URL":"http://10.0.0.5:8787"}',
+    );
+    const plain = await startServer({ port: 0, staticDir: dir });
+    const forTests = await startServer({ port: 0, staticDir: dir, testControl: true });
+    try {
+      for (const path of [
+        '/.parnola-build.json',
+        '//.parnola-build.json',
+        '/%2Eparnola-build.json',
+      ])
+        expect((await send(`${plain.url}${path}`)).status).toBe(404);
+      expect((await send(`${forTests.url}/.parnola-build.json`)).json()).toEqual({
+        EXPO_PUBLIC_BASE_URL: 'http://10.0.0.5:8787',
+      });
+    } finally {
+      await Promise.all([plain.close(), forTests.close()]);
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('is served its page for every path that is neither a file nor the service', async () => {
@@ -470,6 +541,52 @@ describe('the test endpoints', () => {
     await send(`${server.url}/__test/reset`, { method: 'POST' });
   });
 
+  const port = () => new URL(server.url).port;
+  it.each([
+    ['the log, underscores encoded', 'GET', '/%5F%5Ftest/requests'],
+    ['the log, a letter encoded', 'GET', '/__tes%74/requests'],
+    ['a reset, underscores encoded', 'POST', '/%5F%5Ftest/reset'],
+    ['the preflight of a fault post, encoded', 'OPTIONS', '/%5F%5Ftest/faults'],
+  ])('refuse another site asking for %s', async (_name, method, path) => {
+    await postJson('/__test/faults', [{ mode: '500', match: 'view=country' }]);
+    const response = await send(`${server.url}${path}`, {
+      method,
+      headers: {
+        Origin: 'http://evil.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    expect(response.text()).not.toMatch(/"method"/);
+    const faults = (await send(`${server.url}/__test/faults`)).json<{ rules: unknown[] }>();
+    expect(faults.rules).toHaveLength(1);
+    // Nor is the refused request itself kept in the log a page might read later.
+    expect(await requestLog('test')).toEqual([]);
+  });
+
+  it.each([
+    ['a page of the same name', () => `http://evil.example:${port()}`],
+    ['a same-origin request, which carries no Origin', () => undefined],
+  ])('refuse a site whose name was pointed at this machine: %s', async (_name, origin) => {
+    const from = origin();
+    const response = await send(`${server.url}/__test/requests`, {
+      headers: { Host: `evil.example:${port()}`, ...(from ? { Origin: from } : {}) },
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    ['the service on localhost', () => `http://localhost:${port()}`, 200],
+    ['an origin that begins with its own', () => `${server.url}1`, 403],
+    ['its own origin with a path-like tail', () => `${server.url}.evil.example`, 403],
+  ])('answer %s as they should', async (_name, origin, status) => {
+    const response = await send(`${server.url}/__test/events`, { headers: { Origin: origin() } });
+    expect(response.status).toBe(status);
+  });
+
   it("answer the app's configured origin from another port", async () => {
     const withApp = await startServer({
       port: 0,
@@ -485,6 +602,109 @@ describe('the test endpoints', () => {
     } finally {
       await withApp.close();
     }
+  });
+
+  it("refuse an origin that only begins with the app's configured one", async () => {
+    const withApp = await startServer({
+      port: 0,
+      testControl: true,
+      appAddresses: ['https://host'],
+    });
+    try {
+      const from = (origin: string) =>
+        send(`${withApp.url}/__test/events`, { headers: { Origin: origin } });
+      expect((await from('https://host')).status).toBe(200);
+      expect((await from('https://host.evil.example')).status).toBe(403);
+      expect((await from('https://host:8443')).status).toBe(403);
+    } finally {
+      await withApp.close();
+    }
+  });
+});
+
+describe('a slow or silent client', () => {
+  let guarded: RunningServer;
+  beforeAll(async () => {
+    guarded = await startServer({
+      port: 0,
+      limits: {
+        requestTimeoutMs: 1_500,
+        headersTimeoutMs: 1_000,
+        keepAliveTimeoutMs: 500,
+        checkIntervalMs: 100,
+        maxConnections: 3,
+      },
+    });
+  });
+  afterAll(async () => {
+    await guarded.close();
+  });
+
+  /** Opens a connection, sends `first`, and resolves with what came back once it is closed. */
+  function hold(first: string, trickle?: string): Promise<{ text: string; ms: number }> {
+    return new Promise((resolve) => {
+      const started = Date.now();
+      const chunks: Buffer[] = [];
+      let timer: NodeJS.Timeout | undefined;
+      const socket: Socket = connect(guarded.port, '127.0.0.1', () => {
+        if (first) socket.write(first);
+        if (trickle) timer = setInterval(() => socket.write(trickle), 200);
+      });
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ text: Buffer.concat(chunks).toString('utf8'), ms: Date.now() - started });
+      });
+    });
+  }
+
+  it('cuts a post that trickles its body in, once the request time is up', async () => {
+    const { text, ms } = await hold(
+      'POST /api/v0/event HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 5000000\r\n\r\n',
+      'x',
+    );
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(ms).toBeGreaterThanOrEqual(1_400);
+    expect(ms).toBeLessThan(4_000);
+  });
+
+  it.each([
+    ['a connection that never says anything', ''],
+    ['headers that never end', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+  ])('closes %s once the header time is up', async (_name, first) => {
+    const { ms } = await hold(first, first ? 'X-Slow: 1\r\n' : undefined);
+    expect(ms).toBeGreaterThanOrEqual(900);
+    expect(ms).toBeLessThan(3_000);
+  });
+
+  it('closes a kept-alive connection that stays idle after its answer', async () => {
+    const { text, ms } = await hold('GET /privacy-policy HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(ms).toBeLessThan(2_500);
+  });
+
+  it('closes connections past its cap as they open, and takes new ones once others go', async () => {
+    const open = await Promise.all(
+      [0, 1, 2].map(
+        () =>
+          new Promise<Socket>((resolve) => {
+            const socket = connect(guarded.port, '127.0.0.1', () => resolve(socket));
+            socket.on('error', () => {});
+          }),
+      ),
+    );
+    try {
+      // Let the service count them before the next one comes.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const past = await hold('GET /privacy-policy HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      expect(past.text).toBe('');
+      expect(past.ms).toBeLessThan(500);
+    } finally {
+      for (const socket of open) socket.destroy();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await send(`${guarded.url}/privacy-policy`)).status).toBe(200);
   });
 });
 
@@ -535,6 +755,36 @@ describe('the web app as a host serves it', () => {
     gzip: gunzipSync,
     none: (body) => body,
   };
+
+  it('serves no copy kept on disk that was not made from the file it stands for', async () => {
+    const other = mkdtempSync(join(tmpdir(), 'parnola-host-'));
+    const page = '<!doctype html><p>the real page</p>';
+    writeFileSync(join(other, 'index.html'), page);
+    const kept = compressedCacheDir(other);
+    mkdirSync(kept);
+    const digest = createHash('sha256').update(page).digest('hex');
+    // Another page's brotli under this page's name, and an empty gzip copy.
+    writeFileSync(join(kept, `${digest}.br`), brotliCompressSync('<p>another page</p>'));
+    writeFileSync(join(kept, `${digest}.gzip`), '');
+    const host = await startServer({ port: 0, staticDir: other });
+    try {
+      for (const [accept, decode] of [
+        ['br', brotliDecompressSync],
+        ['gzip', gunzipSync],
+      ] as const) {
+        const response = await send(`${host.url}/`, { headers: { 'Accept-Encoding': accept } });
+        expect(response.headers['content-encoding']).toBe(accept);
+        expect(decode(response.body).toString()).toBe(page);
+      }
+      // The copies are made again, right this time.
+      await host.compressed;
+      expect(brotliDecompressSync(readFileSync(join(kept, `${digest}.br`))).toString()).toBe(page);
+    } finally {
+      await host.close();
+      rmSync(other, { recursive: true, force: true });
+      rmSync(kept, { recursive: true, force: true });
+    }
+  });
 
   it.each([
     ['brotli where the browser takes it', 'gzip, deflate, br, zstd', 'br'],

@@ -9,7 +9,7 @@ import Fastify, {
 } from 'fastify';
 
 import { getCatalogue } from './catalogue/catalogue';
-import { originOf, refuse, stateOf, type ServiceContext } from './context';
+import { logRequest, noteRequest, refuse, stateOf, type ServiceContext } from './context';
 import { DEFAULT_SLOW_MS, Faults, type FaultRule } from './faults';
 import { PhotoCache } from './photos/cache';
 import { pathOf, rawQueryOf } from './query';
@@ -19,9 +19,15 @@ import { listingRoutes } from './routes/listing';
 import { photoRoutes } from './routes/photos';
 import { prequalRoutes } from './routes/prequal';
 import { siteRoutes } from './routes/site';
-import { serveStatic, warmCompressed } from './routes/static';
+import { isApiPath, serveStatic, warmCompressed } from './routes/static';
 import { testControlRoutes } from './routes/testControl';
-import { originOfAddress, securityHeaders, testControlAllows } from './security';
+import {
+  isTestControlPath,
+  originOfAddress,
+  securityHeaders,
+  TEST_CONTROL_PREFIX,
+  testControlAllows,
+} from './security';
 
 export type ServerOptions = {
   /** 0 picks a free port. Default 8787. */
@@ -44,6 +50,34 @@ export type ServerOptions = {
    * it was built for), let into its Content-Security-Policy and the test endpoints' origin rule.
    */
   appAddresses?: string[];
+  /** How long a client may take and how many may be connected at once (tests shorten them). */
+  limits?: Partial<ConnectionLimits>;
+};
+
+/**
+ * What a slow or silent client may hold. The service runs on machines where other pages are
+ * open; a client that trickles its request, or never finishes it, or opens connections and says
+ * nothing, must not hold the service's memory or sockets for long.
+ */
+export type ConnectionLimits = {
+  /** The whole request, headers and body, must have arrived by then. */
+  requestTimeoutMs: number;
+  /** The headers must have arrived by then (a connection that sends nothing is cut too). */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** How often the timeouts above are checked, which is how late a cut may come. */
+  checkIntervalMs: number;
+  /** Connections past this many are closed as they open. */
+  maxConnections: number;
+};
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 20_000,
+  headersTimeoutMs: 8_000,
+  keepAliveTimeoutMs: 5_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 256,
 };
 
 export type RunningServer = {
@@ -66,28 +100,35 @@ function sleep(ms: number): Promise<void> {
 }
 
 /** Answers a request that the HTTP parser itself could not read, such as a raw space in the address. */
-/** Answers a request that the HTTP parser itself could not read, such as a raw space in the address. */
-function answerClientError(error: ConnectionError, socket: Socket, recorder: Recorder): void {
+function answerClientError(
+  error: ConnectionError,
+  socket: Socket,
+  recorder: Recorder,
+  headers: Record<string, string>,
+): void {
   const raw: unknown = error.rawPacket;
   const lines = Buffer.isBuffer(raw) ? raw.toString('latin1').split('\r\n') : [];
   const [method = '', ...rest] = (lines[0] ?? '').split(' ');
   const target = (rest.length > 1 ? rest.slice(0, -1) : rest).join(' ');
-  const reason = /\s/.test(target.trim())
-    ? 'the request address holds a raw space: percent-encode it (%20)'
-    : `the request could not be read (${error.code ?? error.message})`;
+  const timedOut = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const reason = timedOut
+    ? 'the request did not arrive in time'
+    : /\s/.test(target.trim())
+      ? 'the request address holds a raw space: percent-encode it (%20)'
+      : `the request could not be read (${error.code ?? error.message})`;
+  const status = timedOut ? 408 : 400;
   if (method) {
-    const headers: Record<string, string> = {};
+    const sent: Record<string, string> = {};
     for (const line of lines.slice(1)) {
       const colon = line.indexOf(':');
-      if (colon > 0)
-        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      if (colon > 0) sent[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
     }
     recorder.addRequest({
       method,
       path: pathOf(target),
       query: rawQueryOf(target),
-      headers,
-      status: 400,
+      headers: sent,
+      status,
       reason,
     });
   }
@@ -95,10 +136,17 @@ function answerClientError(error: ConnectionError, socket: Socket, recorder: Rec
     socket.destroy();
     return;
   }
-  const body = JSON.stringify({ error: 'Bad Request', reason, statusCode: 400 });
-  socket.end(
-    `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\nAccess-Control-Allow-Origin: *\r\n\r\n${body}`,
-  );
+  const statusText = timedOut ? 'Request Timeout' : 'Bad Request';
+  const body = JSON.stringify({ error: statusText, reason, statusCode: status });
+  const answer = [
+    `HTTP/1.1 ${status} ${statusText}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+    'Access-Control-Allow-Origin: *',
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+  ];
+  socket.end(`${answer.join('\r\n')}\r\n\r\n${body}`);
 }
 
 function setCors(request: FastifyRequest, reply: FastifyReply, allowed: boolean): void {
@@ -163,23 +211,74 @@ export async function buildApp(options: ServerOptions = {}): Promise<FastifyInst
     testControl: options.testControl === true,
   };
 
-  const app = Fastify({
-    logger: false,
-    bodyLimit: 5 * 1024 * 1024,
-    clientErrorHandler: (error, socket) => answerClientError(error, socket, recorder),
-  });
-
   const appOrigins = (options.appAddresses ?? [])
     .map(originOfAddress)
     .filter((origin): origin is string => origin !== undefined);
   const headers = securityHeaders(appOrigins);
+  const limits = { ...CONNECTION_LIMITS, ...options.limits };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 5 * 1024 * 1024,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, recorder, headers),
+    // A link whose percent-encoding was cut short (a mail program breaking it) never reaches a
+    // route or a hook: answered here, with the same headers as every other answer.
+    frameworkErrors: (error, request, reply) => {
+      reply.headers(headers);
+      setCors(request, reply, true);
+      const path = pathOf(request.url);
+      logRequest(request, recorder, {
+        method: request.method,
+        path,
+        query: rawQueryOf(request.url),
+        headers: { ...request.headers },
+      });
+      const root = context.staticDir;
+      const isPage =
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        !isApiPath(path) &&
+        !isTestControlPath(path);
+      // The app's page opens Home for an address it cannot read.
+      if (root !== undefined && isPage) {
+        void serveStatic(root, request, reply, { page: true }).then(
+          (served) => {
+            if (!served) refuse(request, reply, 404, 'the web app has no page to serve');
+          },
+          () => refuse(request, reply, 500, 'the web app could not be read'),
+        );
+        return;
+      }
+      const reason =
+        error.code === 'FST_ERR_BAD_URL'
+          ? 'the address holds a "%" that starts no percent-encoded UTF-8 character'
+          : error.message;
+      refuse(request, reply, 400, reason);
+    },
+  });
+  app.server.maxConnections = limits.maxConnections;
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     reply.headers(headers);
-    if (path.startsWith('/__test/')) {
+    // The rule follows the path the router reads ("/%5F%5Ftest/" is "/__test/").
+    if (isTestControlPath(path) || request.routeOptions.url?.startsWith(TEST_CONTROL_PREFIX)) {
       // Only a test runner or a page of the app's own origin may read or steer the log.
-      const allowed = testControlAllows(request.headers.origin, originOf(request), appOrigins);
+      const allowed = testControlAllows(
+        {
+          host: request.headers.host,
+          origin: request.headers.origin,
+          port: request.socket.localPort ?? 0,
+        },
+        appOrigins,
+        options.host,
+      );
       // Never "*": a page of another origin must not read what the log holds.
       setCors(request, reply, allowed && request.headers.origin !== undefined);
       if (!allowed)
@@ -187,8 +286,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<FastifyInst
       return;
     }
     setCors(request, reply, true);
-    const state = stateOf(request);
-    state.record = recorder.addRequest({
+    logRequest(request, recorder, {
       method: request.method,
       path,
       query: rawQueryOf(request.url),
@@ -200,21 +298,21 @@ export async function buildApp(options: ServerOptions = {}): Promise<FastifyInst
       path === '/parnolasupportfiles/ajaxFormValidator.php',
     );
     if (!fault) return;
-    state.fault = fault;
-    state.record.fault = fault.mode === 'slow' ? `slow:${fault.ms ?? DEFAULT_SLOW_MS}` : fault.mode;
+    stateOf(request).fault = fault;
+    noteRequest(request, {
+      fault: fault.mode === 'slow' ? `slow:${fault.ms ?? DEFAULT_SLOW_MS}` : fault.mode,
+    });
     await applyFault(fault, request, reply);
   });
 
   // The status is noted as the reply goes out: a streamed file finishes after its client has read it.
   app.addHook('onSend', async (request, reply, payload) => {
-    const record = stateOf(request).record;
-    if (record) record.status = reply.statusCode;
+    noteRequest(request, { status: reply.statusCode });
     return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    const record = stateOf(request).record;
-    if (record) record.status = reply.statusCode;
+    noteRequest(request, { status: reply.statusCode });
     if (options.logRequests) {
       console.log(`${request.method} ${request.url} -> ${reply.statusCode}`);
     }
@@ -229,7 +327,10 @@ export async function buildApp(options: ServerOptions = {}): Promise<FastifyInst
   });
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (context.staticDir !== undefined && (await serveStatic(context.staticDir, request, reply)))
+    if (
+      context.staticDir !== undefined &&
+      (await serveStatic(context.staticDir, request, reply, { buildNotes: context.testControl }))
+    )
       return reply;
     return refuse(request, reply, 404, `nothing at ${request.method} ${pathOf(request.url)}`);
   });

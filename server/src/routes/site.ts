@@ -9,7 +9,7 @@ const PAGES: Record<string, Page> = {
     title: 'Privacy Policy',
     paragraphs: [
       'We collect the details you give us in a pre-qualification request (your name, phone number, e-mail address and price range) and pass them to the lender of the area you searched, so that they can contact you.',
-      'With your consent the app reports how it is used (screens opened and searches made), without your name or contact details. You can turn this off at any time in the settings.',
+      'The app reports how it is used (when it is opened and closed, the places searched and the pre-qualification requests sent), without your name or contact details. This is on from the first start until you turn Analytics off in Settings; once it is off, nothing more is reported.',
       'We do not sell your personal information. To have your details removed, write to privacy@example.com.',
     ],
   },

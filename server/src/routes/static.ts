@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { brotliCompress, brotliDecompress, constants as zlib, gunzip, gzip } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -39,6 +39,12 @@ const API_PREFIXES = [
   '/api/',
   '/i/',
 ];
+
+/**
+ * Notes the build tools leave in the folder (what the build points at, when it was made): for
+ * the tools and tests that started the service, not for every visitor.
+ */
+const BUILD_NOTES = new Set(['/.parnola-build.json', '/e2e-build.json', '/bench-build.json']);
 
 export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(prefix));
@@ -92,6 +98,18 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | u
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
+const unbrotli = promisify(brotliDecompress);
+const gunzipped = promisify(gunzip);
+
+/** Whether a kept copy decodes to exactly the bytes it was made from. */
+async function decodesTo(copy: Buffer, encoding: Encoding, bytes: Buffer): Promise<boolean> {
+  try {
+    const decoded = await (encoding === 'br' ? unbrotli(copy) : gunzipped(copy));
+    return decoded.equals(bytes);
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Each file compressed once, the first time it is asked for (or when the service warms the
@@ -125,7 +143,9 @@ async function compressedOnDisk(bytes: Buffer, encoding: Encoding, root: string)
   const dir = compressedCacheDir(root);
   const kept = join(dir, `${createHash('sha256').update(bytes).digest('hex')}.${encoding}`);
   const found = await readFile(kept).catch(() => undefined);
-  if (found) return found;
+  // The folder is anyone's to write: a copy is served only once it is seen to be this file's
+  // (an empty, cut or swapped copy is made again).
+  if (found && (await decodesTo(found, encoding, bytes))) return found;
   const made = await compress(bytes, encoding);
   // Written aside and then renamed, so a service starting at the same time never reads half.
   const aside = `${kept}.${process.pid}.${Date.now()}`;
@@ -166,6 +186,13 @@ function etagOf(file: FileInfo): string {
   return `"${file.size.toString(36)}-${Math.round(file.mtimeMs).toString(36)}"`;
 }
 
+export type ServeOptions = {
+  /** Serve the page whatever the path (an app address the router could not read). */
+  page?: boolean;
+  /** Serve the build tools' notes too (the service was started for tests). */
+  buildNotes?: boolean;
+};
+
 /**
  * Serves the exported web app: a file when one exists, otherwise (for a path that names no file
  * type: a screen's address) the single page, whose router takes it from there. Returns false when
@@ -175,24 +202,31 @@ export async function serveStatic(
   root: string,
   request: FastifyRequest,
   reply: FastifyReply,
+  options: ServeOptions = {},
 ): Promise<boolean> {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const path = request.url.split('?')[0];
   if (isApiPath(path)) return false;
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    return false;
+  let decoded = '/';
+  if (!options.page) {
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      return false;
+    }
   }
   const base = resolve(root);
   const wanted = resolve(join(base, decoded));
+  // Compared as resolved, so "//.parnola-build.json" is the note too.
+  if (!options.buildNotes && BUILD_NOTES.has(`/${relative(base, wanted).split(sep).join('/')}`))
+    return false;
   let file = wanted === base || wanted.startsWith(base + sep) ? await fileAt(wanted) : undefined;
   if (!file && (wanted === base || wanted.startsWith(base + sep)))
     file = await fileAt(join(wanted, 'index.html'));
   // An app address may end in a name with a dot ("12 Oak Ave."), which is no file type.
-  const fallback = !file && TYPES[extname(decoded).toLowerCase()] === undefined;
-  if (fallback) file = await fileAt(join(base, 'index.html'));
+  const fallback =
+    options.page === true || (!file && TYPES[extname(decoded).toLowerCase()] === undefined);
+  if (fallback && !file) file = await fileAt(join(base, 'index.html'));
   if (!file) return false;
 
   const extension = extname(file.path).toLowerCase();

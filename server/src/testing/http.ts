@@ -61,7 +61,12 @@ export function sendRaw(url: string, target: string): Promise<Reply> {
     socket.on('close', () => {
       const text = Buffer.concat(chunks).toString('utf8');
       const split = text.indexOf('\r\n\r\n');
-      resolve(reply(Number(text.split(' ')[1]), {}, Buffer.from(text.slice(split + 4))));
+      const headers: Reply['headers'] = {};
+      for (const line of text.slice(0, split).split('\r\n').slice(1)) {
+        const colon = line.indexOf(':');
+        if (colon > 0) headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve(reply(Number(text.split(' ')[1]), headers, Buffer.from(text.slice(split + 4))));
     });
   });
 }
