@@ -14,7 +14,9 @@ import {
   utf8ByteLength,
 } from './storedData';
 import { readSavedHomes } from './savedHomesSlice';
+import { readSavedSearches } from './savedSearchesSlice';
 import { initialSearchValuesState } from './searchValuesSlice';
+import { readSeenListings } from './seenListingsSlice';
 import { initialWhitelistState } from './whitelistSlice';
 
 /**
@@ -203,6 +205,21 @@ const savedHomes: StoredSlice = {
 };
 
 /**
+ * A slice whose reader takes anything and gives the slice, bounded, without throwing: what is
+ * saved goes through it too. Whatever it had to leave out counts as damage of the slice.
+ */
+function readSlice(name: string, read: (stored: unknown) => unknown): StoredSlice {
+  return {
+    save: read,
+    restore(stored, damaged) {
+      const state = read(stored);
+      if (JSON.stringify(state) !== JSON.stringify(plainData(stored))) damaged.push(name);
+      return state;
+    },
+  };
+}
+
+/**
  * Every remembered slice, in the order of the state. A new remembered slice joins here with the
  * readers of its fields; nothing else about storing it needs to change.
  */
@@ -224,6 +241,8 @@ export const STORED_SLICES = {
     city: readCityRecord,
   }),
   savedHomes,
+  savedSearches: readSlice('savedSearches', readSavedSearches),
+  seenListings: readSlice('seenListings', readSeenListings),
   apiSlices,
 } satisfies Record<string, StoredSlice>;
 
