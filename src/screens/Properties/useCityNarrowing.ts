@@ -54,8 +54,10 @@ export function useCityNarrowing(pages: ListingPages, city: string | undefined):
     if (wantsNext) pageEnd();
   }, [wantsNext, pageEnd, list]);
 
+  // The list tells of its end again as each page comes: a look-through under way is kept.
   const endReached = () => {
-    if (only) setAsk({ drawnAtAsk: drawn.length, listAtAsk: list });
+    const underWay = ask !== undefined && drawn.length <= ask.drawnAtAsk;
+    if (only && !underWay) setAsk({ drawnAtAsk: drawn.length, listAtAsk: list });
     pageEnd();
   };
 
