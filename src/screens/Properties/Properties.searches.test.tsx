@@ -29,7 +29,7 @@ const listing = (n: number, city = 'Henderson') => ({
   listPrice: 100000,
 });
 
-type Answer = (page: number, params: URLSearchParams) => MockAnswer;
+type Answer = (page: number, params: URLSearchParams) => MockAnswer | Promise<MockAnswer>;
 
 function serve(answer: Answer) {
   return mockFetch((request: RecordedRequest) => {
@@ -40,8 +40,8 @@ function serve(answer: Answer) {
 
 /** Pages of ten; the cities of each page's listings, in order. */
 const countyOf =
-  (pages: string[][]): Answer =>
-  (page) => {
+  (pages: string[][]) =>
+  (page: number): MockAnswer => {
     const cities = pages[page - 1] ?? [];
     const total = pages.reduce((sum, cities) => sum + cities.length, 0);
     return {
@@ -148,8 +148,8 @@ describe('the chosen city', () => {
     ]);
     const { calls } = serve((page, params) =>
       holding
-        ? new Promise<MockAnswer>((resolve) => held.push(() => resolve(county(page, params))))
-        : county(page, params),
+        ? new Promise<MockAnswer>((resolve) => held.push(() => resolve(county(page))))
+        : county(page),
     );
     const release = async () => {
       await act(async () => held.shift()?.());
@@ -236,7 +236,13 @@ describe('saving a search', () => {
     const store = await freshStore();
     for (let i = 0; i < MAX_SAVED_SEARCHES; i += 1) {
       store.dispatch(
-        addSavedSearch({ ...ALL, city: { city: `Town ${i}` }, filter: {}, savedAt: i }),
+        addSavedSearch({
+          state: NEVADA,
+          county: CLARK,
+          city: { city: `Town ${i}` },
+          filter: {},
+          savedAt: i,
+        }),
       );
     }
     await openList(VEGAS, store);
@@ -263,7 +269,7 @@ describe('new listings', () => {
 
   it('marks nothing on a first visit, and after a restart only what was added since', async () => {
     let pages = [['Las Vegas', 'Henderson', 'Las Vegas']];
-    serve((page, params) => countyOf(pages)(page, params));
+    serve((page) => countyOf(pages)(page));
     const storage = memoryStorage();
     const store = await freshStore(storage);
     const first = await openList(VEGAS, store);
@@ -280,8 +286,8 @@ describe('new listings', () => {
 
     // The service now has one more listing at the top of the first page.
     pages = [['Mesquite', 'Las Vegas', 'Henderson', 'Las Vegas']];
-    const shifted = (page: number, params: URLSearchParams) => {
-      const answer = countyOf(pages)(page, params) as {
+    const shifted = (page: number) => {
+      const answer = countyOf(pages)(page) as {
         json: { properties: { address: string }[] };
       };
       answer.json.properties[0].address = '99 Main St';
