@@ -47,12 +47,10 @@ export function SearchControls({
   return (
     <View style={styles.band}>
       {city !== undefined ? (
-        <CustomText customStyle={[commonStyles.Regular5, styles.scope]} color={colors.grey3}>
+        <CustomText customStyle={commonStyles.Regular5} color={colors.grey3}>
           {cityScopeText(county, only ? city : undefined)}
         </CustomText>
-      ) : (
-        <View style={styles.scope} />
-      )}
+      ) : null}
       <View style={styles.chips}>
         {city !== undefined ? (
           <Chip
@@ -82,8 +80,8 @@ type ChipProps = {
 
 function Chip({ label, icon, on, role, onPress, accessibilityLabel, testID }: ChipProps) {
   const state = role === 'checkbox' ? { checked: on } : { selected: on };
-  // The web reads a toggle button's state only from the aria prop.
-  const webState = role === 'button' ? ({ 'aria-pressed': on } as object) : {};
+  // The web reads the state only from the aria props.
+  const webState = (role === 'button' ? { 'aria-pressed': on } : { 'aria-checked': on }) as object;
   return (
     <TouchableOpacity
       onPress={onPress}
@@ -147,14 +145,11 @@ function SaveSearchButton({ place, filter, total }: SaveSearchButtonProps) {
 
 const styles = StyleSheet.create({
   band: {
-    ...commonStyles.flexRowSpaceBetweenCenter,
-    flexWrap: 'wrap',
-    gap: moderateHeight(6),
+    gap: moderateHeight(8),
     paddingHorizontal: moderateWidth(14),
     paddingTop: moderateHeight(10),
   },
-  scope: { flexGrow: 1, flexShrink: 1 },
-  chips: { ...commonStyles.flexRowStartCenter, gap: moderateWidth(8), marginLeft: 'auto' },
+  chips: { ...commonStyles.flexRowStartCenter, flexWrap: 'wrap', gap: moderateWidth(8) },
   chip: {
     ...commonStyles.flexRowStartCenter,
     gap: moderateWidth(5),
