@@ -6,12 +6,15 @@ import { journeys, waitFor } from '../support/journey';
 import {
   capitalised,
   closePrequalPrompt,
+  filterSheet,
+  filterTag,
   heading,
   propertiesList,
   revealRow,
   scrollListUntilCount,
   searchPlace,
   type Place,
+  waitForFilterSheet,
 } from '../support/screens';
 import type { CatalogueMap, Service } from '../support/service';
 
@@ -181,6 +184,15 @@ journeys('saved searches', (journey) => {
       await countText(page)
         .filter({ hasText: /^Showing 1-/ })
         .waitFor();
+
+      // A stored filter marks the filter button, and its name says so.
+      await page.getByRole('button', { name: 'Filter', exact: true }).click();
+      await waitForFilterSheet(page);
+      await filterTag(page, 'bed_min', '1 +').click();
+      await page.getByRole('button', { name: 'Apply', exact: true }).click();
+      await filterSheet(page).waitFor({ state: 'hidden' });
+      await page.getByRole('button', { name: 'Filter, on', exact: true }).waitFor();
+      await screenshot('filter-on');
     },
   );
 });
