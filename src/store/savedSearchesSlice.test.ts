@@ -192,6 +192,37 @@ describe('the stored copy with every list full', () => {
     lookedCount: 1e9,
   });
 
+  it.each([
+    [
+      'junk among the searches, seen places that are not a list',
+      { searches: [null, VEGAS, 7] },
+      'junk',
+    ],
+    [
+      'a slice of the wrong kind each',
+      'all of them',
+      { places: [{ place: 1, digests: 2, at: 3 }] },
+    ],
+  ])(
+    'starts with what reads of a tampered copy (%s), and the rest of it',
+    async (_name, searches, seen) => {
+      const storage = memoryStorage({
+        [STORAGE_KEY]: JSON.stringify({
+          whitelist: { isAnalyticsEnabled: false },
+          savedSearches: searches,
+          seenListings: seen,
+        }),
+      });
+      const { store, persistor } = createAppStore({ storage });
+      await restored(persistor);
+      const state = store.getState();
+      expect(state.savedSearches.searches).toEqual(typeof searches === 'string' ? [] : [VEGAS]);
+      expect(state.seenListings.places).toEqual([]);
+      expect(state.whitelist.isAnalyticsEnabled).toBe(false);
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('savedSearches'));
+    },
+  );
+
   it('stays within the item limit and brings back every home, search and seen place', async () => {
     const storage = memoryStorage();
     const first = createAppStore({ storage });
