@@ -259,6 +259,25 @@ describe('saving a search', () => {
   });
 });
 
+describe('the look at a saved search', () => {
+  it('takes the count of its list as shown as the one to compare with', async () => {
+    serve(() => ({
+      json: {
+        info: { prop_count: 2 },
+        properties: [listing(1, 'Las Vegas')],
+        data: { data: [1] },
+      },
+    }));
+    const store = await freshStore();
+    store.dispatch(
+      addSavedSearch({ ...VEGAS, state: NEVADA, filter: {}, savedAt: 1, count: 1, lookedCount: 1 }),
+    );
+    await openList(VEGAS, store);
+    const looked = () => store.getState().savedSearches.searches[0];
+    expect(looked()).toMatchObject({ count: 2, lookedCount: 2 });
+  });
+});
+
 describe('new listings', () => {
   const newTags = () => screen.queryAllByLabelText('New listing');
   const cardsMarkedNew = () =>

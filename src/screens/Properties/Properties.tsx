@@ -138,13 +138,6 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
   const narrowing = useCityNarrowing(pages, chosenCity);
   const seenBefore = useSeenListings({ state, county, city }, narrowing.drawn);
 
-  // Showing the list of a saved search is a look at it: its count now is the one to compare with.
-  const total = totalOf(lastAnswer);
-  const searchKey = searchKeyOf({ state, county, city }, filter);
-  useEffect(() => {
-    if (total !== undefined) dispatch(updateSavedSearchLooked({ key: searchKey, count: total }));
-  }, [dispatch, searchKey, total]);
-
   // Timers of the prompt die with the screen.
   const mounted = useRef(true);
   const promptTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -183,6 +176,16 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
     }
     if (!isSameLocation(here, storedLocation ?? {})) dispatch(updateSearchedValues(here));
   }, [dispatch, focused, isOnBoarding, state, county, city, storedLocation]);
+
+  // Showing the list of a saved search is a look at it: its count now is the one to compare with.
+  // A list kept covered in a stack is not looked at, even when a count check refreshes its page.
+  const total = totalOf(lastAnswer);
+  const searchKey = searchKeyOf({ state, county, city }, filter);
+  useEffect(() => {
+    if (focused && total !== undefined) {
+      dispatch(updateSavedSearchLooked({ key: searchKey, count: total }));
+    }
+  }, [dispatch, focused, searchKey, total]);
 
   useEffect(() => {
     try {
