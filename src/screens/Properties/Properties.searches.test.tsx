@@ -270,7 +270,15 @@ describe('the look at a saved search', () => {
     }));
     const store = await freshStore();
     store.dispatch(
-      addSavedSearch({ ...VEGAS, state: NEVADA, filter: {}, savedAt: 1, count: 1, lookedCount: 1 }),
+      addSavedSearch({
+        state: NEVADA,
+        county: CLARK,
+        city: { city: 'Las Vegas' },
+        filter: {},
+        savedAt: 1,
+        count: 1,
+        lookedCount: 1,
+      }),
     );
     await openList(VEGAS, store);
     const looked = () => store.getState().savedSearches.searches[0];
