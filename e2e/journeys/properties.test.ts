@@ -129,7 +129,7 @@ journeys('properties', (journey) => {
       // "Clear" empties the list at once; page 1 of the unfiltered search then refills it. The
       // answer is held back a moment so that the empty list can be seen.
       await service.setFaults([{ match: 'view=properties', mode: 'slow', ms: 1500, times: 1 }]);
-      await page.getByRole('button', { name: 'Filter', exact: true }).click();
+      await page.getByRole('button', { name: 'Filter, on', exact: true }).click();
       await waitForFilterSheet(page);
       assert.equal(
         await page.getByLabel('Maximum Price', { exact: true }).inputValue(),

@@ -111,7 +111,7 @@ journeys('repeated input', (journey) => {
 
       const sheet = page.getByRole('dialog', { name: 'Property Filters' });
       for (const choice of ['1 +', '2 +', '3 +']) {
-        await page.getByRole('button', { name: 'Filter', exact: true }).click();
+        await page.getByRole('button', { name: /^Filter(, on)?$/ }).click();
         await sheet.waitFor({ state: 'visible' });
         // The first grid is the bedrooms'.
         await sheet.getByRole('radio', { name: choice, exact: true }).first().click();

@@ -34,7 +34,14 @@ export type Service = {
   events: (name?: string) => Promise<EventRecord[]>;
   catalogue: () => Promise<CatalogueMap>;
   setFaults: (rules: FaultRule[]) => Promise<void>;
-  /** Forgets every request and event and drops the faults a test set. */
+  /** Adds a listing at the top of a county's first page; the reset takes it out again. */
+  addListing: (listing: {
+    state: string;
+    county: string;
+    city?: string;
+    address?: string;
+  }) => Promise<{ address: string; city: string }>;
+  /** Forgets every request and event, drops the faults a test set and the listings it added. */
   reset: () => Promise<void>;
 };
 
@@ -56,15 +63,14 @@ export async function startService(): Promise<Service> {
   await server.compressed;
   const url = server.url.replace(/\/+$/, '');
 
-  const post = async (path: string, body: unknown) => {
-    await readJson(
+  const post = async <T = unknown>(path: string, body: unknown): Promise<T> =>
+    readJson<T>(
       await fetch(`${url}${path}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       }),
     );
-  };
 
   return {
     url,
@@ -82,7 +88,12 @@ export async function startService(): Promise<Service> {
       return readJson<EventRecord[]>(await fetch(`${url}/__test/events?${params}`));
     },
     catalogue: async () => readJson<CatalogueMap>(await fetch(`${url}/__test/catalogue`)),
-    setFaults: (rules) => post('/__test/faults', rules),
-    reset: () => post('/__test/reset', {}),
+    setFaults: async (rules) => {
+      await post('/__test/faults', rules);
+    },
+    addListing: (listing) => post('/__test/listings', listing),
+    reset: async () => {
+      await post('/__test/reset', {});
+    },
   };
 }

@@ -587,6 +587,47 @@ describe('the test endpoints', () => {
     expect(response.status).toBe(status);
   });
 
+  it('add a listing at the top of a county until the reset takes it out again', async () => {
+    const firstPage = async () =>
+      (await getJson(listing('view=properties&state=NV&region=clark&mobile_display=1&p=1')))
+        .body as { properties: Json[]; info: Json };
+    const before = await firstPage();
+    const added = await postJson('/__test/listings', {
+      state: 'NV',
+      county: 'Clark',
+      city: 'Mesquite',
+      address: '1 Test Added Ct',
+    });
+    expect(added.status).toBe(200);
+    const after = await firstPage();
+    expect(after.properties[0]).toMatchObject({ address: '1 Test Added Ct', city: 'Mesquite' });
+    expect(after.properties[1]).toEqual(before.properties[0]);
+    expect(Number(after.info.prop_count)).toBe(Number(before.info.prop_count) + 1);
+    const detail = await getJson(
+      listing('view=details&state=NV&region=clark&address=1%20Test%20Added%20Ct&mobile_display=1'),
+    );
+    expect(detail.status).toBe(200);
+
+    expect(
+      (
+        await postJson('/__test/listings', {
+          state: 'NV',
+          county: 'clark',
+          address: '1 Test Added Ct',
+        })
+      ).status,
+    ).toBe(400);
+    expect((await postJson('/__test/listings', { state: 'NV', county: 'Nowhere' })).status).toBe(
+      400,
+    );
+    expect(
+      (await postJson('/__test/listings', { state: 'NV', county: 'clark', city: 'Paris' })).status,
+    ).toBe(400);
+
+    await send(`${server.url}/__test/reset`, { method: 'POST' });
+    expect(await firstPage()).toEqual(before);
+  });
+
   it("answer the app's configured origin from another port", async () => {
     const withApp = await startServer({
       port: 0,

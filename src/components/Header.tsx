@@ -13,6 +13,8 @@ export type HeaderProps = {
   title?: string;
   onMapPress?: () => void;
   onFilterPress?: () => void;
+  /** Kind 5 marks its filter button, and names it "Filter, on", when a filter is stored. */
+  filterOn?: boolean;
   /** Kind 3 draws a share button beside the map button when given. */
   onSharePress?: () => void;
 };
@@ -37,6 +39,7 @@ export function Header({
   title,
   onMapPress = noop,
   onFilterPress = noop,
+  filterOn = false,
   onSharePress,
 }: HeaderProps) {
   const { width } = useWindowDimensions();
@@ -94,15 +97,20 @@ export function Header({
           />
         </View>
       ) : headerType === 5 ? (
-        <Icon
-          as="FontAwesome"
-          name="filter"
-          size={20}
-          color={colors.white}
-          pressable
-          onPress={onFilterPress}
-          accessibilityLabel="Filter"
-        />
+        <View>
+          <Icon
+            as="FontAwesome"
+            name="filter"
+            size={20}
+            color={colors.white}
+            pressable
+            onPress={onFilterPress}
+            accessibilityLabel={filterOn ? 'Filter, on' : 'Filter'}
+          />
+          {filterOn ? (
+            <View style={styles.filterMark} pointerEvents="none" testID="filter-mark" />
+          ) : null}
+        </View>
       ) : (
         <View style={styles.emptySlot} />
       )}
@@ -139,6 +147,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: moderateWidth(18),
+  },
+  // A dot on the filter button's corner: a filter is stored.
+  filterMark: {
+    position: 'absolute',
+    top: -moderateWidth(3),
+    right: -moderateWidth(5),
+    width: moderateWidth(9),
+    height: moderateWidth(9),
+    borderRadius: moderateWidth(4.5),
+    backgroundColor: colors.yellow,
+    borderWidth: 1,
+    borderColor: colors.blue,
   },
   // Keeps the title where it would be with a right-hand button.
   emptySlot: {

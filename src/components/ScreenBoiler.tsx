@@ -16,6 +16,8 @@ export type ScreenBoilerProps = {
   title?: string;
   onMapPress?: () => void;
   onFilterPress?: () => void;
+  /** Kind 5 marks its filter button when a filter is stored. */
+  filterOn?: boolean;
   onSharePress?: () => void;
   boilerType?: number;
   statusBarStyle?: StatusBarStyle;
@@ -34,6 +36,7 @@ export function ScreenBoiler({
   title,
   onMapPress = noop,
   onFilterPress = noop,
+  filterOn = false,
   onSharePress,
   boilerType = 1,
   statusBarStyle = 'auto',
@@ -61,6 +64,7 @@ export function ScreenBoiler({
         title={title}
         onMapPress={onMapPress}
         onFilterPress={onFilterPress}
+        filterOn={filterOn}
         onSharePress={onSharePress}
       />
       {children}

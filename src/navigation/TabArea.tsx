@@ -9,6 +9,7 @@ import {
   Properties,
   PropertyDetail,
   SavedHomes,
+  SavedSearches,
   SearchProperty,
   Settings,
 } from './screens';
@@ -20,6 +21,7 @@ const noHeader = { headerShown: false } as const;
 // The web page's title for a screen that always shows the same thing; the others name theirs.
 const settingsTitle = { title: 'Settings' } as const;
 const savedHomesTitle = { title: 'Saved Homes' } as const;
+const savedSearchesTitle = { title: 'Saved Searches' } as const;
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 const HomeNav = createNativeStackNavigator<SearchStackParamList>();
@@ -51,6 +53,11 @@ export function SettingsStack() {
       <SettingsNav.Screen name="Home" component={Home} />
       <SettingsNav.Screen name="Settings" component={Settings} options={settingsTitle} />
       <SettingsNav.Screen name="SavedHomes" component={SavedHomes} options={savedHomesTitle} />
+      <SettingsNav.Screen
+        name="SavedSearches"
+        component={SavedSearches}
+        options={savedSearchesTitle}
+      />
       <SettingsNav.Screen name="PropertyDetail" component={PropertyDetail} />
       <SettingsNav.Screen name="SearchProperty" component={SearchProperty} />
       <SettingsNav.Screen name="Properties" component={Properties} />

@@ -99,6 +99,20 @@ const ADDRESSES: [string, string, string[], object | undefined, string[]][] = [
     { state: 'CA', county: 'kern', address: '12/14 Oak Ave' },
     ['Settings'],
   ],
+  [
+    '/saved-searches',
+    'the saved searches',
+    [...TAB, 'Settings', 'SavedSearches'],
+    undefined,
+    ['Settings'],
+  ],
+  [
+    '/saved-searches/CA/san%20luis%20obispo/Paso%20Robles',
+    'a list opened from the saved searches',
+    [...TAB, 'Settings', 'Properties'],
+    { state: 'CA', county: 'san luis obispo', city: 'Paso Robles' },
+    ['Settings'],
+  ],
 ];
 
 describe('the addresses of the screens', () => {

@@ -44,6 +44,11 @@ const SEARCH_SCREENS: PathConfigMap<SearchStackParamList> = {
 const SETTINGS_SCREENS: PathConfigMap<SearchStackParamList> = {
   Settings: 'settings',
   SavedHomes: 'saved-homes',
+  SavedSearches: 'saved-searches',
+  Properties: {
+    path: 'saved-searches/:state/:county/:city',
+    stringify: { state: memberOf('state'), county: memberOf('county'), city: memberOf('city') },
+  },
   PropertyDetail: 'saved-homes/:state/:county/:address',
 };
 

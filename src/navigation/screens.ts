@@ -20,6 +20,9 @@ export const Settings = lazyScreen('Settings', () =>
 export const SavedHomes = lazyScreen('SavedHomes', () =>
   import('@/screens/SavedHomes').then((m) => m.SavedHomes),
 );
+export const SavedSearches = lazyScreen('SavedSearches', () =>
+  import('@/screens/SavedSearches').then((m) => m.SavedSearches),
+);
 export const Notifications = lazyScreen('Notifications', () =>
   import('@/screens/Notifications').then((m) => m.Notifications),
 );
@@ -48,6 +51,7 @@ const BY_NAME: Record<string, { preload(): Promise<unknown> } | undefined> = {
   Properties,
   PropertyDetail,
   Settings,
+  SavedSearches,
   Notifications,
 };
 
@@ -69,6 +73,7 @@ export function preloadLaterScreens(): void {
     PropertyDetail,
     Settings,
     SavedHomes,
+    SavedSearches,
     Notifications,
   ]) {
     // A failed fetch (offline) is asked again when the screen is shown.

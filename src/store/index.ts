@@ -22,7 +22,9 @@ import preQualForm from './preQualFormSlice';
 import propertyFilter from './propertyFilterSlice';
 import { STATE_RESTORED, type StateRestoredAction } from './restoreAction';
 import savedHomes from './savedHomesSlice';
+import savedSearches from './savedSearchesSlice';
 import searchValues from './searchValuesSlice';
+import seenListings from './seenListingsSlice';
 import user from './userSlice';
 import whitelist from './whitelistSlice';
 
@@ -35,6 +37,8 @@ const SLICES = {
   propertyFilter,
   searchValues,
   savedHomes,
+  savedSearches,
+  seenListings,
 };
 
 /** The client's cache, kept under its own name. */

@@ -1,10 +1,12 @@
 import type { RootState } from './index';
 import { sameHome, type SavedHome, type SavedHomeKey } from './savedHomesSlice';
+import { searchKeyOf, type SavedSearch } from './savedSearchesSlice';
 
 /** A missing slice reads as an empty record. */
 type Slices = Partial<RootState>;
 
 const NO_HOMES: readonly SavedHome[] = [];
+const NO_SEARCHES: readonly SavedSearch[] = [];
 
 export const selectIsAnalyticsEnabled = (state: Slices) => state.whitelist?.isAnalyticsEnabled;
 export const selectIsOnBoarding = (state: Slices) => state.whitelist?.isOnBoarding;
@@ -17,3 +19,11 @@ export const selectSavedHomeCount = (state: Slices) => state.savedHomes?.homes.l
 /** Whether the home is saved; a selector per home, so a card redraws only when its own changes. */
 export const selectIsHomeSaved = (key: SavedHomeKey | undefined) => (state: Slices) =>
   key !== undefined && (state.savedHomes?.homes ?? NO_HOMES).some((home) => sameHome(home, key));
+export const selectSavedSearches = (state: Slices) => state.savedSearches?.searches ?? NO_SEARCHES;
+export const selectSavedSearchCount = (state: Slices) => state.savedSearches?.searches.length ?? 0;
+/** Whether the search of this key (`searchKeyOf`) is saved. */
+export const selectIsSearchSaved = (key: string) => (state: Slices) =>
+  (state.savedSearches?.searches ?? NO_SEARCHES).some(
+    (search) => searchKeyOf(search, search.filter) === key,
+  );
+export const selectSeenPlaces = (state: Slices) => state.seenListings?.places;

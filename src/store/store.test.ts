@@ -146,6 +146,8 @@ describe('restoring the stored copy', () => {
       'propertyFilter',
       'searchValues',
       'savedHomes',
+      'savedSearches',
+      'seenListings',
       'apiSlices',
     ]);
     expect(state.whitelist).toEqual({
@@ -157,6 +159,8 @@ describe('restoring the stored copy', () => {
     expect(state.preQualForm).toEqual({ shouldSave: true });
     expect(state.searchValues).toEqual({});
     expect(state.savedHomes).toEqual({ homes: [] });
+    expect(state.savedSearches).toEqual({ searches: [] });
+    expect(state.seenListings).toEqual({ places: [] });
   });
 
   it('brings back the four remembered slices after a restart, but not the filter', async () => {

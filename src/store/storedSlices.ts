@@ -18,6 +18,8 @@ import {
   storedBytes,
   UNSAFE_NAMES,
 } from './storedData';
+import { readSavedSearches } from './savedSearchesSlice';
+import { readSeenListings } from './seenListingsSlice';
 import { initialWhitelistState } from './whitelistSlice';
 
 /** Longer texts than these are not a name, an address or a token: they are left out. */
@@ -93,6 +95,22 @@ const savedHomes = v.pipe(
 );
 
 /**
+ * A slice whose reader takes anything and gives the slice, bounded, without throwing: what is
+ * saved goes through it too. Whatever it had to leave out counts as damage of the slice.
+ */
+const readerSchema = (name: string, read: (stored: unknown) => unknown) =>
+  v.pipe(
+    v.unknown(),
+    v.transform((stored) => {
+      const state = read(stored);
+      const plain = v.safeParse(plainData, stored);
+      if (!plain.success || JSON.stringify(state) !== JSON.stringify(plain.output))
+        noteDamage(name);
+      return state;
+    }),
+  );
+
+/**
  * Every remembered slice of the store's own, one schema each, in the order of the state. Each
  * field of a schema has its fallback, so a stored slice that is a record always reads; one that
  * is not keeps the slice's initial value. The same schema reads what is saved. A new remembered
@@ -103,6 +121,8 @@ export const STORED_SLICES = {
   preQualForm,
   searchValues,
   savedHomes,
+  savedSearches: readerSchema('savedSearches', readSavedSearches),
+  seenListings: readerSchema('seenListings', readSeenListings),
 } satisfies Record<string, v.GenericSchema>;
 
 export type StoredSliceName = keyof typeof STORED_SLICES;

@@ -34,6 +34,8 @@ export type Listing = {
   propType: PropType;
   lat: number;
   lon: number;
+  /** Added by a test through the test endpoints; taken out again at their reset. */
+  added?: boolean;
 };
 
 export type ExpertRole = 'agent' | 'lender' | 'other';
@@ -273,4 +275,69 @@ export function findCounty(
   county: string,
 ): CountyEntry | undefined {
   return findState(catalogue, code)?.byName.get(keyOf(county));
+}
+
+/** What a test gives for a listing it adds; the rest is made up as for the catalogue's own. */
+export type AddedListingFields = {
+  address?: string;
+  city?: string;
+  price?: number;
+  bedrooms?: number;
+  bathrooms?: number;
+  propType?: PropType;
+};
+
+/**
+ * Adds a listing at the top of the county's first page, as a new listing would come in, so a
+ * test can see what the app makes of a listing it has not shown before. Undefined when the
+ * address is already the county's.
+ */
+export function addListing(
+  catalogue: Catalogue,
+  county: CountyEntry,
+  fields: AddedListingFields,
+): Listing | undefined {
+  const number = county.listings.length + 1;
+  const address = fields.address ?? `${number} Newly Listed Way`;
+  if (county.byAddress.has(keyOf(address))) return undefined;
+  const id = `${county.state.code}-${slugOf(county.name)}-added-${String(number).padStart(4, '0')}`;
+  const bedrooms = fields.bedrooms ?? 3;
+  const listing: Listing = {
+    id,
+    seed: seedOf(id),
+    address,
+    city: fields.city ?? county.cities[0] ?? county.name,
+    county,
+    zip: (county.state.place.zip + '00000').slice(0, 5),
+    price: fields.price ?? 150_000,
+    priceAsText: false,
+    bedrooms,
+    bathrooms: fields.bathrooms ?? 2,
+    roomsAsText: false,
+    propType: fields.propType ?? 'foreclosure',
+    lat: county.lat,
+    lon: county.lon,
+    added: true,
+  };
+  county.listings.unshift(listing);
+  county.byAddress.set(keyOf(address), listing);
+  catalogue.byListingId.set(id, listing);
+  catalogue.listingCount += 1;
+  return listing;
+}
+
+/** Takes every listing a test added out of the catalogue again. */
+export function removeAddedListings(catalogue: Catalogue): void {
+  for (const state of catalogue.states) {
+    for (const county of state.counties) {
+      const added = county.listings.filter((listing) => listing.added);
+      if (added.length === 0) continue;
+      county.listings = county.listings.filter((listing) => !listing.added);
+      for (const listing of added) {
+        county.byAddress.delete(keyOf(listing.address));
+        catalogue.byListingId.delete(listing.id);
+        catalogue.listingCount -= 1;
+      }
+    }
+  }
 }

@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import {
+  addListing,
+  findCounty,
+  removeAddedListings,
+  type AddedListingFields,
+} from '../catalogue/catalogue';
 import { refuse, type ServiceContext } from '../context';
 import { readFaultRules } from '../faults';
 
@@ -27,6 +33,7 @@ export function testControlRoutes(app: FastifyInstance, context: ServiceContext)
   app.post('/__test/reset', async (_request, reply) => {
     recorder.clear();
     faults.reset();
+    removeAddedListings(catalogue);
     return reply.send({ ok: true });
   });
 
@@ -37,6 +44,36 @@ export function testControlRoutes(app: FastifyInstance, context: ServiceContext)
     if (typeof rules === 'string') return refuse(request, reply, 400, rules);
     faults.set(rules);
     return reply.send({ ok: true, ...faults.list() });
+  });
+
+  /** Adds a listing to a county, at the top of its first page: `{ state, county, city?, address? }`. */
+  app.post('/__test/listings', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    const count = (value: unknown) =>
+      typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
+    const code = text(body.state);
+    const name = text(body.county);
+    const county = code && name ? findCounty(catalogue, code, name) : undefined;
+    if (!county) return refuse(request, reply, 400, 'no such state and county');
+    const city = text(body.city);
+    if (city !== undefined && !county.cities.includes(city)) {
+      return refuse(request, reply, 400, 'no such city in the county');
+    }
+    const fields: AddedListingFields = {
+      address: text(body.address),
+      city,
+      price: count(body.price),
+      bedrooms: count(body.bedrooms),
+      bathrooms: count(body.bathrooms),
+    };
+    const listing = addListing(catalogue, county, fields);
+    if (!listing) return refuse(request, reply, 400, 'the county already has that address');
+    return reply.send({
+      address: listing.address,
+      city: listing.city,
+      listings: county.listings.length,
+    });
   });
 
   /** A map of the catalogue, so a test can find a big county or an empty one without guessing. */

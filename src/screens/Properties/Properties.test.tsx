@@ -301,7 +301,7 @@ describe('Properties', () => {
     expect(propertyPaths(calls).every((path) => path.includes('&bed_min=3'))).toBe(true);
 
     held.close();
-    await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filter, on' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(addresses()).toEqual([]);
     expect(countLine()).toBe('Showing 1-0 of 45');

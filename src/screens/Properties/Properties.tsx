@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useIsFocused, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -30,19 +30,25 @@ import { PropertyCard } from '@/screens/PropertyCard';
 import { PropertyFilterSheet, type PropertyFilterSheetHandle } from '@/screens/PropertyFilterSheet';
 import { useStateFromAddress } from '@/screens/SearchProperty/stateFromAddress';
 import { useAppDispatch, useAppSelector } from '@/store';
+import { filterNarrows, searchKeyOf, updateSavedSearchLooked } from '@/store/savedSearchesSlice';
 import { selectIsOnBoarding, selectPropertyFilter, selectSearchValues } from '@/store/selectors';
 import { updateSearchedValues } from '@/store/searchValuesSlice';
 import { updateIsOnBoarding } from '@/store/whitelistSlice';
 import { colors, commonStyles } from '@/theme';
 import { capitalizeWords, isoTimestamp, moderateHeight, moderateWidth, noop } from '@/utils';
 
+import { chosenCityOf, countLineText, isNewListing, lookingFurtherText } from './cityRules';
 import { ExpertCard } from './ExpertCard';
+import { SearchControls } from './SearchControls';
+import { useCityNarrowing } from './useCityNarrowing';
 import { useListingPages } from './useListingPages';
+import { useSeenListings } from './useSeenListings';
 import {
   detailParamsOf,
   isSameLocation,
   readPropertiesAnswer,
   shouldPromptPreQual,
+  totalOf,
 } from './propertiesRules';
 
 export type PropertiesProps = {
@@ -56,29 +62,31 @@ const PROMPT_DELAY_MS = 500;
 const keyByPosition = (_item: unknown, index: number) => String(index);
 
 type ListHeaderProps = {
-  listLength: number;
-  shownTotal: string;
+  /** The city line, the narrowing and the saving, above the count. */
+  controls: ReactNode;
+  countText: string;
   agent: Expert;
   lender: Expert;
   onPressCount: () => void;
 };
 
 const ListHeader = memo(function ListHeader({
-  listLength,
-  shownTotal,
+  controls,
+  countText,
   agent,
   lender,
   onPressCount,
 }: ListHeaderProps) {
   return (
     <View style={styles.listHeader}>
+      {controls}
       <CustomText
         color={colors.grey3}
         onPress={onPressCount}
         accessibilityRole="button"
         customStyle={styles.countLine}
       >
-        {`Showing 1-${listLength} of ${shownTotal}`}
+        {countText}
       </CustomText>
       {asText(agent.expertname) ? <ExpertCard expert={agent} role="agent" /> : null}
       {asText(lender.expertname) ? <ExpertCard expert={lender} role="lender" /> : null}
@@ -123,9 +131,12 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
   const storedLocation = useAppSelector(selectSearchValues);
 
   const [formShown, setFormShown] = useState(false);
-  const { query, list, lastAnswer, isFetching, refreshing, endReached, refresh, filterCleared } =
-    useListingPages({ state, county, filter });
+  const pages = useListingPages({ state, county, filter });
+  const { query, list, lastAnswer, isFetching, refreshing, refresh, filterCleared } = pages;
   const answer = useMemo(() => readPropertiesAnswer(lastAnswer), [lastAnswer]);
+  const chosenCity = chosenCityOf(city?.city);
+  const narrowing = useCityNarrowing(pages, chosenCity);
+  const seenBefore = useSeenListings({ state, county, city }, narrowing.drawn);
 
   // Timers of the prompt die with the screen.
   const mounted = useRef(true);
@@ -166,6 +177,16 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
     if (!isSameLocation(here, storedLocation ?? {})) dispatch(updateSearchedValues(here));
   }, [dispatch, focused, isOnBoarding, state, county, city, storedLocation]);
 
+  // Showing the list of a saved search is a look at it: its count now is the one to compare with.
+  // A list kept covered in a stack is not looked at, even when a count check refreshes its page.
+  const total = totalOf(lastAnswer);
+  const searchKey = searchKeyOf({ state, county, city }, filter);
+  useEffect(() => {
+    if (focused && total !== undefined) {
+      dispatch(updateSavedSearchLooked({ key: searchKey, count: total }));
+    }
+  }, [dispatch, focused, searchKey, total]);
+
   useEffect(() => {
     try {
       const names = placeNamesOf({ state, county, city });
@@ -194,9 +215,12 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
   }, []);
 
   const renderItem: ListRenderItem<unknown> = useCallback(
-    ({ item }) => <PropertyCard item={item} onPress={handleNavigate} />,
-    [handleNavigate],
+    ({ item }) => (
+      <PropertyCard item={item} onPress={handleNavigate} isNew={isNewListing(seenBefore, item)} />
+    ),
+    [handleNavigate, seenBefore],
   );
+  const countyName = capitalizeWords(shown.county);
 
   return (
     <ScreenBoiler
@@ -204,34 +228,60 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
       title="Properties"
       statusBarBackgroundColor={colors.blue}
       onFilterPress={openFilter}
+      filterOn={filterNarrows(filter)}
     >
       <View style={styles.subHeader} testID="location-band">
         <CustomText customStyle={commonStyles.Medium5}>{shown.stateName}</CustomText>
         <Icon as="Entypo" name="chevron-right" size={14} color={colors.grey3} />
-        <CustomText customStyle={commonStyles.Medium5}>{capitalizeWords(shown.county)}</CustomText>
+        <CustomText customStyle={commonStyles.Medium5}>{countyName}</CustomText>
         <Icon as="Entypo" name="chevron-right" size={14} color={colors.grey3} />
         <CustomText customStyle={commonStyles.Medium5}>{shown.city}</CustomText>
       </View>
       <FlashList
-        data={list}
+        data={narrowing.drawn}
         renderItem={renderItem}
         keyExtractor={keyByPosition}
         showsVerticalScrollIndicator={false}
         refreshing={false}
         onRefresh={refresh}
-        onEndReached={endReached}
+        onEndReached={narrowing.endReached}
         onEndReachedThreshold={0.5}
         ListHeaderComponent={
           <ListHeader
-            listLength={list.length}
-            shownTotal={answer.shownTotal}
+            controls={
+              <SearchControls
+                place={{ state, county, city }}
+                filter={filter}
+                county={countyName}
+                city={chosenCity}
+                only={narrowing.only}
+                onOnlyChange={narrowing.setOnly}
+                total={total}
+              />
+            }
+            countText={countLineText({
+              listLength: list.length,
+              drawnLength: narrowing.drawn.length,
+              shownTotal: answer.shownTotal,
+              county: countyName,
+              onlyCity: narrowing.only ? chosenCity : undefined,
+            })}
             agent={answer.agent}
             lender={answer.lender}
             onPressCount={openForm}
           />
         }
-        ListEmptyComponent={<ListEmptyComponent loading={isFetching} />}
-        ListFooterComponent={<ListFooterComponent loading={isFetching || refreshing} />}
+        ListEmptyComponent={<ListEmptyComponent loading={isFetching || narrowing.lookingFurther} />}
+        ListFooterComponent={
+          <>
+            {narrowing.lookingFurther ? (
+              <CustomText color={colors.grey3} textAlign="center" customStyle={styles.further}>
+                {lookingFurtherText(countyName)}
+              </CustomText>
+            ) : null}
+            <ListFooterComponent loading={isFetching || refreshing || narrowing.lookingFurther} />
+          </>
+        }
         testID="properties-list"
       />
       <PropertyFilterSheet ref={filterSheet} onPressClear={filterCleared} />
@@ -257,5 +307,6 @@ const styles = StyleSheet.create({
     paddingVertical: moderateHeight(10),
   },
   listHeader: { paddingBottom: moderateHeight(4) },
+  further: { marginHorizontal: moderateWidth(14), marginTop: moderateHeight(12) },
   countLine: { marginHorizontal: moderateWidth(14), marginTop: moderateHeight(10) },
 });

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { photoSource } from '@/api';
-import { CustomImage, CustomText, Icon } from '@/components';
+import { CustomImage, CustomText, FIXED_BOX_FONT_SCALE, Icon } from '@/components';
 import { colors, commonStyles } from '@/theme';
 import { moderateHeight, moderateWidth, windowHeight } from '@/utils';
 
@@ -20,11 +20,16 @@ export type HomeCardProps = {
   heart?: ReactNode;
   /** A line under the place, such as "No longer listed". */
   note?: string;
+  /** A listing this place did not show in an earlier visit: a "New" tag on its photo. */
+  isNew?: boolean;
   testID?: string;
 };
 
+/** What the "New" tag says to screen readers. */
+export const NEW_LISTING_LABEL = 'New listing';
+
 /** One home: photo, address, rooms, place and price; a tap opens its detail page. */
-export function HomeCard({ facts, onPress, heart, note, testID }: HomeCardProps) {
+export function HomeCard({ facts, onPress, heart, note, isNew = false, testID }: HomeCardProps) {
   return (
     <View style={styles.card} testID={testID}>
       <TouchableOpacity
@@ -42,6 +47,23 @@ export function HomeCard({ facts, onPress, heart, note, testID }: HomeCardProps)
           customStyle={styles.photo}
           testID="card-photo"
         />
+        {isNew ? (
+          <View
+            style={styles.newTag}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={NEW_LISTING_LABEL}
+            testID="new-tag"
+          >
+            <CustomText
+              customStyle={commonStyles.SemiBold5}
+              color={colors.black}
+              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+            >
+              New
+            </CustomText>
+          </View>
+        ) : null}
         <View style={styles.body}>
           <View style={styles.row}>
             <CustomText customStyle={[commonStyles.SemiBold3, styles.address]} lines={2}>
@@ -90,13 +112,19 @@ export type PropertyCardProps = {
   /** One record of the answer's `properties`, read defensively. */
   item: unknown;
   onPress: (item: unknown) => void;
+  isNew?: boolean;
 };
 
 /** A listing of the properties list, with its heart. */
-export const PropertyCard = memo(function PropertyCard({ item, onPress }: PropertyCardProps) {
+export const PropertyCard = memo(function PropertyCard({
+  item,
+  onPress,
+  isNew,
+}: PropertyCardProps) {
   return (
     <HomeCard
       testID="property-card"
+      isNew={isNew}
       facts={listingFacts(item)}
       onPress={() => onPress(item)}
       heart={<SaveHomeButton home={draftOfListing(item)} onPhoto />}
@@ -143,5 +171,14 @@ const styles = StyleSheet.create({
   address: { maxWidth: '75%', flexShrink: 1 },
   rooms: { ...commonStyles.flexRowStartCenter, gap: moderateWidth(4) },
   place: { flexShrink: 1 },
+  newTag: {
+    position: 'absolute',
+    top: moderateHeight(10),
+    left: moderateWidth(10),
+    backgroundColor: colors.yellow,
+    borderRadius: moderateWidth(6),
+    paddingHorizontal: moderateWidth(8),
+    paddingVertical: moderateHeight(2),
+  },
   heart: { position: 'absolute', top: moderateHeight(10), right: moderateWidth(10) },
 });

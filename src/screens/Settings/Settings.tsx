@@ -7,7 +7,11 @@ import { navigate } from '@/navigation/navigationService';
 import { PreQualModal } from '@/screens/PreQualModal';
 import { PropertyFilterSheet, type PropertyFilterSheetHandle } from '@/screens/PropertyFilterSheet';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { selectIsAnalyticsEnabled, selectSavedHomeCount } from '@/store/selectors';
+import {
+  selectIsAnalyticsEnabled,
+  selectSavedHomeCount,
+  selectSavedSearchCount,
+} from '@/store/selectors';
 import { updateIsAnalyticsEnabled } from '@/store/whitelistSlice';
 import { colors, commonStyles, images } from '@/theme';
 import { moderateHeight, openInBrowser, windowHeight, windowWidth } from '@/utils';
@@ -26,10 +30,17 @@ export function savedHomesSubtitle(count: number): string {
   return count === 1 ? '1 saved home' : `${count} saved homes`;
 }
 
+/** The Saved Searches row's subtitle: how many searches are kept. */
+export function savedSearchesSubtitle(count: number): string {
+  if (count === 0) return 'No saved searches yet';
+  return count === 1 ? '1 saved search' : `${count} saved searches`;
+}
+
 export function Settings() {
   const dispatch = useAppDispatch();
   const isAnalyticsEnabled = useAppSelector(selectIsAnalyticsEnabled);
   const savedHomeCount = useAppSelector(selectSavedHomeCount);
+  const savedSearchCount = useAppSelector(selectSavedSearchCount);
   const [modalVisible, setModalVisible] = useState(false);
   const filterSheet = useRef<PropertyFilterSheetHandle>(null);
 
@@ -59,6 +70,13 @@ export function Settings() {
           title="Saved Homes"
           subTitle={savedHomesSubtitle(savedHomeCount)}
           onPress={() => navigate('SavedHomes')}
+        />
+        <TabCont
+          iconName="bookmark"
+          iconAs="Feather"
+          title="Saved Searches"
+          subTitle={savedSearchesSubtitle(savedSearchCount)}
+          onPress={() => navigate('SavedSearches')}
         />
         <TabCont
           imgSrc={images.PreFill}
