@@ -14,6 +14,7 @@ export const TAB_BAR_ROUTES = [
   'Home',
   'Settings',
   'SavedHomes',
+  'RecentlyViewed',
   'PropertyDetail',
   'Properties',
   'Notifications',

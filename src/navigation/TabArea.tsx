@@ -8,6 +8,7 @@ import {
   Notifications,
   Properties,
   PropertyDetail,
+  RecentlyViewed,
   SavedHomes,
   SearchProperty,
   Settings,
@@ -20,6 +21,7 @@ const noHeader = { headerShown: false } as const;
 // The web page's title for a screen that always shows the same thing; the others name theirs.
 const settingsTitle = { title: 'Settings' } as const;
 const savedHomesTitle = { title: 'Saved Homes' } as const;
+const recentlyViewedTitle = { title: 'Recently Viewed' } as const;
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 const HomeNav = createNativeStackNavigator<SearchStackParamList>();
@@ -51,6 +53,11 @@ export function SettingsStack() {
       <SettingsNav.Screen name="Home" component={Home} />
       <SettingsNav.Screen name="Settings" component={Settings} options={settingsTitle} />
       <SettingsNav.Screen name="SavedHomes" component={SavedHomes} options={savedHomesTitle} />
+      <SettingsNav.Screen
+        name="RecentlyViewed"
+        component={RecentlyViewed}
+        options={recentlyViewedTitle}
+      />
       <SettingsNav.Screen name="PropertyDetail" component={PropertyDetail} />
       <SettingsNav.Screen name="SearchProperty" component={SearchProperty} />
       <SettingsNav.Screen name="Properties" component={Properties} />

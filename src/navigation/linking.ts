@@ -44,6 +44,7 @@ const SEARCH_SCREENS: PathConfigMap<SearchStackParamList> = {
 const SETTINGS_SCREENS: PathConfigMap<SearchStackParamList> = {
   Settings: 'settings',
   SavedHomes: 'saved-homes',
+  RecentlyViewed: 'recently-viewed',
   PropertyDetail: 'saved-homes/:state/:county/:address',
 };
 

@@ -20,6 +20,9 @@ export const Settings = lazyScreen('Settings', () =>
 export const SavedHomes = lazyScreen('SavedHomes', () =>
   import('@/screens/SavedHomes').then((m) => m.SavedHomes),
 );
+export const RecentlyViewed = lazyScreen('RecentlyViewed', () =>
+  import('@/screens/RecentlyViewed').then((m) => m.RecentlyViewed),
+);
 export const Notifications = lazyScreen('Notifications', () =>
   import('@/screens/Notifications').then((m) => m.Notifications),
 );
@@ -69,6 +72,7 @@ export function preloadLaterScreens(): void {
     PropertyDetail,
     Settings,
     SavedHomes,
+    RecentlyViewed,
     Notifications,
   ]) {
     // A failed fetch (offline) is asked again when the screen is shown.

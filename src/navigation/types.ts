@@ -37,11 +37,15 @@ export type PropertyDetailParams = {
   bathrooms?: string;
 };
 
-/** The routes of both tab stacks (the Settings stack also holds "Settings" and "SavedHomes"). */
+/**
+ * The routes of both tab stacks (the Settings stack also holds "Settings", "SavedHomes" and
+ * "RecentlyViewed").
+ */
 export type SearchStackParamList = {
   Home: undefined;
   Settings: undefined;
   SavedHomes: undefined;
+  RecentlyViewed: undefined;
   PropertyDetail: PropertyDetailParams;
   SearchProperty: SearchPropertyParams | undefined;
   Properties: PropertiesParams | PropertiesAddressParams;

@@ -20,6 +20,7 @@ import {
 } from './persistence';
 import preQualForm from './preQualFormSlice';
 import propertyFilter from './propertyFilterSlice';
+import recentlyViewed from './recentlyViewedSlice';
 import { STATE_RESTORED, type StateRestoredAction } from './restoreAction';
 import savedHomes from './savedHomesSlice';
 import searchValues from './searchValuesSlice';
@@ -35,6 +36,7 @@ const SLICES = {
   propertyFilter,
   searchValues,
   savedHomes,
+  recentlyViewed,
 };
 
 /** The client's cache, kept under its own name. */

@@ -1,10 +1,12 @@
 import type { RootState } from './index';
+import type { ViewedListing } from './recentlyViewedSlice';
 import { sameHome, type SavedHome, type SavedHomeKey } from './savedHomesSlice';
 
 /** A missing slice reads as an empty record. */
 type Slices = Partial<RootState>;
 
 const NO_HOMES: readonly SavedHome[] = [];
+const NO_LISTINGS: readonly ViewedListing[] = [];
 
 export const selectIsAnalyticsEnabled = (state: Slices) => state.whitelist?.isAnalyticsEnabled;
 export const selectIsOnBoarding = (state: Slices) => state.whitelist?.isOnBoarding;
@@ -17,3 +19,17 @@ export const selectSavedHomeCount = (state: Slices) => state.savedHomes?.homes.l
 /** Whether the home is saved; a selector per home, so a card redraws only when its own changes. */
 export const selectIsHomeSaved = (key: SavedHomeKey | undefined) => (state: Slices) =>
   key !== undefined && (state.savedHomes?.homes ?? NO_HOMES).some((home) => sameHome(home, key));
+export const selectSavedHomesOrder = (state: Slices) => state.savedHomes?.order ?? 'newest';
+/** The saved home of this key, if it is saved. */
+export const selectSavedHome = (key: SavedHomeKey) => (state: Slices) =>
+  (state.savedHomes?.homes ?? NO_HOMES).find((home) => sameHome(home, key));
+export const selectRecentlyViewed = (state: Slices) =>
+  state.recentlyViewed?.listings ?? NO_LISTINGS;
+/**
+ * The city line kept with a listing the user saved or opened before, or "" when none is kept:
+ * what a listing opened again from those lists shows under its address.
+ */
+export const selectKeptCityLine = (key: SavedHomeKey) => (state: Slices) =>
+  (state.savedHomes?.homes ?? NO_HOMES).find((home) => sameHome(home, key))?.cityLine ||
+  (state.recentlyViewed?.listings ?? NO_LISTINGS).find((item) => sameHome(item, key))?.cityLine ||
+  '';

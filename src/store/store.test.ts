@@ -145,6 +145,7 @@ describe('restoring the stored copy', () => {
       'propertyFilter',
       'searchValues',
       'savedHomes',
+      'recentlyViewed',
       'apiSlices',
     ]);
     expect(state.whitelist).toEqual({
@@ -156,6 +157,7 @@ describe('restoring the stored copy', () => {
     expect(state.preQualForm).toEqual({ shouldSave: true });
     expect(state.searchValues).toEqual({});
     expect(state.savedHomes).toEqual({ homes: [] });
+    expect(state.recentlyViewed).toEqual({ listings: [] });
   });
 
   it('brings back the four remembered slices after a restart, but not the filter', async () => {

@@ -13,6 +13,7 @@ import {
   UNFIT,
   utf8ByteLength,
 } from './storedData';
+import { readRecentlyViewed } from './recentlyViewedSlice';
 import { readSavedHomes } from './savedHomesSlice';
 import { initialSearchValuesState } from './searchValuesSlice';
 import { initialWhitelistState } from './whitelistSlice';
@@ -202,6 +203,16 @@ const savedHomes: StoredSlice = {
   },
 };
 
+/** The listings last opened, read listing by listing like the saved homes. */
+const recentlyViewed: StoredSlice = {
+  save: (value) => readRecentlyViewed(value).state,
+  restore(stored, damaged) {
+    const { state, damaged: dropped } = readRecentlyViewed(stored);
+    if (dropped) damaged.push('recentlyViewed.listings');
+    return state;
+  },
+};
+
 /**
  * Every remembered slice, in the order of the state. A new remembered slice joins here with the
  * readers of its fields; nothing else about storing it needs to change.
@@ -224,6 +235,7 @@ export const STORED_SLICES = {
     city: readCityRecord,
   }),
   savedHomes,
+  recentlyViewed,
   apiSlices,
 } satisfies Record<string, StoredSlice>;
 

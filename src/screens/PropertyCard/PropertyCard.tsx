@@ -8,7 +8,13 @@ import { moderateHeight, moderateWidth, windowHeight } from '@/utils';
 
 import type { SavedHome } from '@/store/savedHomesSlice';
 
-import { draftOfListing, listingFacts, savedHomeFacts, type CardFacts } from './cardRules';
+import {
+  draftOfListing,
+  listingFacts,
+  priceChangeOf,
+  savedHomeFacts,
+  type CardFacts,
+} from './cardRules';
 import { SaveHomeButton } from './SaveHomeButton';
 
 const PHOTO_HEIGHT = windowHeight(30);
@@ -20,11 +26,13 @@ export type HomeCardProps = {
   heart?: ReactNode;
   /** A line under the place, such as "No longer listed". */
   note?: string;
+  /** The note's colour; grey by default. */
+  noteColor?: string;
   testID?: string;
 };
 
 /** One home: photo, address, rooms, place and price; a tap opens its detail page. */
-export function HomeCard({ facts, onPress, heart, note, testID }: HomeCardProps) {
+export function HomeCard({ facts, onPress, heart, note, noteColor, testID }: HomeCardProps) {
   return (
     <View style={styles.card} testID={testID}>
       <TouchableOpacity
@@ -47,24 +55,26 @@ export function HomeCard({ facts, onPress, heart, note, testID }: HomeCardProps)
             <CustomText customStyle={[commonStyles.SemiBold3, styles.address]} lines={2}>
               {facts.address}
             </CustomText>
-            <View style={styles.rooms}>
-              <Icon
-                as="FontAwesome"
-                name="bed"
-                size={16}
-                color={colors.blue}
-                accessibilityLabel="Bedrooms"
-              />
-              <CustomText testID="bedrooms">{facts.bedrooms}</CustomText>
-              <Icon
-                as="FontAwesome"
-                name="bathtub"
-                size={16}
-                color={colors.blue}
-                accessibilityLabel="Bathrooms"
-              />
-              <CustomText testID="bathrooms">{facts.bathrooms}</CustomText>
-            </View>
+            {facts.bedrooms === undefined ? null : (
+              <View style={styles.rooms}>
+                <Icon
+                  as="FontAwesome"
+                  name="bed"
+                  size={16}
+                  color={colors.blue}
+                  accessibilityLabel="Bedrooms"
+                />
+                <CustomText testID="bedrooms">{facts.bedrooms}</CustomText>
+                <Icon
+                  as="FontAwesome"
+                  name="bathtub"
+                  size={16}
+                  color={colors.blue}
+                  accessibilityLabel="Bathrooms"
+                />
+                <CustomText testID="bathrooms">{facts.bathrooms}</CustomText>
+              </View>
+            )}
           </View>
           <View style={styles.row}>
             <CustomText color={colors.grey3} lines={1} customStyle={styles.place}>
@@ -75,7 +85,11 @@ export function HomeCard({ facts, onPress, heart, note, testID }: HomeCardProps)
             </CustomText>
           </View>
           {note ? (
-            <CustomText customStyle={commonStyles.SemiBold5} color={colors.grey3}>
+            <CustomText
+              customStyle={commonStyles.SemiBold5}
+              color={noteColor ?? colors.grey3}
+              testID="card-note"
+            >
               {note}
             </CustomText>
           ) : null}
@@ -112,14 +126,19 @@ export type SavedHomeCardProps = {
   onPress: (home: SavedHome) => void;
 };
 
-/** A saved home, drawn from what was saved; its heart removes it. */
+/**
+ * A saved home, drawn from what was saved, at its newest price, with how the price moved since
+ * the user last saw it; its heart removes it.
+ */
 export const SavedHomeCard = memo(function SavedHomeCard({ home, onPress }: SavedHomeCardProps) {
+  const change = home.unlisted ? undefined : priceChangeOf(home.savedPrice, home.listPrice);
   return (
     <HomeCard
       testID="saved-home-card"
       facts={savedHomeFacts(home)}
       onPress={() => onPress(home)}
-      note={home.unlisted ? NO_LONGER_LISTED : undefined}
+      note={home.unlisted ? NO_LONGER_LISTED : change?.text}
+      noteColor={change?.kind === 'cut' ? colors.success : undefined}
       heart={<SaveHomeButton home={home} onPhoto />}
     />
   );

@@ -13,7 +13,7 @@ import {
   MAX_DOWN_PAYMENT,
   MAX_RATE,
   estimateFor,
-  limitPercentText,
+  percentFieldProblem,
   usablePrice,
   type LoanTerm,
 } from './paymentEstimate';
@@ -34,7 +34,11 @@ export function PaymentEstimate({ listPrice }: PaymentEstimateProps) {
   const [term, setTerm] = useState<LoanTerm>(DEFAULT_TERM);
 
   if (usablePrice(listPrice) === undefined) return null;
-  const estimate = estimateFor(listPrice, { down, rate, term });
+  const downProblem = percentFieldProblem(down, MAX_DOWN_PAYMENT);
+  const rateProblem = percentFieldProblem(rate, MAX_RATE);
+  // A field past its bound keeps what was typed, says why, and holds the figure back.
+  const estimate =
+    downProblem || rateProblem ? undefined : estimateFor(listPrice, { down, rate, term });
 
   return (
     <View style={styles.box} testID="payment-estimate">
@@ -43,7 +47,9 @@ export function PaymentEstimate({ listPrice }: PaymentEstimateProps) {
         {'Estimated monthly payment\n'}
         {estimate === undefined ? (
           <CustomText customStyle={commonStyles.Regular4}>
-            Enter a down payment and a rate to see it.
+            {downProblem || rateProblem
+              ? 'Correct the marked field to see it.'
+              : 'Enter a down payment and a rate to see it.'}
           </CustomText>
         ) : (
           <>
@@ -62,13 +68,15 @@ export function PaymentEstimate({ listPrice }: PaymentEstimateProps) {
           caption="Down payment (%)"
           accessibilityLabel="Down payment, percent"
           value={down}
-          onChangeText={(text) => setDown(limitPercentText(text, MAX_DOWN_PAYMENT))}
+          onChangeText={setDown}
+          problem={downProblem}
         />
         <PercentField
           caption="Interest rate (% a year)"
           accessibilityLabel="Interest rate, percent a year"
           value={rate}
-          onChangeText={(text) => setRate(limitPercentText(text, MAX_RATE))}
+          onChangeText={setRate}
+          problem={rateProblem}
         />
       </View>
       <CustomText customStyle={styles.caption} color={colors.grey3}>
@@ -109,10 +117,18 @@ type PercentFieldProps = {
   accessibilityLabel: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** Said under the field, which is then marked. */
+  problem?: string;
 };
 
 /** One of the estimate's two percent fields, its caption above it. */
-function PercentField({ caption, accessibilityLabel, value, onChangeText }: PercentFieldProps) {
+function PercentField({
+  caption,
+  accessibilityLabel,
+  value,
+  onChangeText,
+  problem,
+}: PercentFieldProps) {
   return (
     <View style={styles.field}>
       <CustomText customStyle={styles.caption} color={colors.grey3}>
@@ -124,6 +140,8 @@ function PercentField({ caption, accessibilityLabel, value, onChangeText }: Perc
         placeholder="0"
         accessibilityLabel={accessibilityLabel}
         keyboardType="decimal-pad"
+        isError={problem !== undefined}
+        errorTxt={problem}
         mainContWidth="100%"
         marginTop={moderateHeight(4)}
       />
