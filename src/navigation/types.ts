@@ -35,6 +35,8 @@ export type PropertyDetailParams = {
   address: string;
   bedrooms?: string;
   bathrooms?: string;
+  /** The city line the card showed ("Paso Robles, California 93446"), shown under the address. */
+  cityLine?: string;
 };
 
 /**

@@ -283,7 +283,7 @@ describe('restoring the saved homes', () => {
 
   it.each([
     ['an order of no known name', 'cheapest'],
-    ['an order that is not text', { toString: () => 'newest' }],
+    ['an order that is not text', { name: 'newest' }],
     ['an order in other letters', 'PriceLowToHigh'],
   ])('starts newest first for %s, with the homes kept', async (_name, order) => {
     const { store } = await startWith({ savedHomes: { homes: [A], order } });

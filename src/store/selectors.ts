@@ -25,11 +25,3 @@ export const selectSavedHome = (key: SavedHomeKey) => (state: Slices) =>
   (state.savedHomes?.homes ?? NO_HOMES).find((home) => sameHome(home, key));
 export const selectRecentlyViewed = (state: Slices) =>
   state.recentlyViewed?.listings ?? NO_LISTINGS;
-/**
- * The city line kept with a listing the user saved or opened before, or "" when none is kept:
- * what a listing opened again from those lists shows under its address.
- */
-export const selectKeptCityLine = (key: SavedHomeKey) => (state: Slices) =>
-  (state.savedHomes?.homes ?? NO_HOMES).find((home) => sameHome(home, key))?.cityLine ||
-  (state.recentlyViewed?.listings ?? NO_LISTINGS).find((item) => sameHome(item, key))?.cityLine ||
-  '';

@@ -26,11 +26,10 @@ import { usePageTitle } from '@/navigation/usePageTitle';
 import { AutoSlider } from '@/screens/AutoSlider';
 import { ExpertCard, type ExpertContact } from '@/screens/ExpertCard';
 import { PreQualModal } from '@/screens/PreQualModal';
-import { draftOfDetail, placeLineOf, SaveHomeButton } from '@/screens/PropertyCard';
+import { draftOfDetail, SaveHomeButton } from '@/screens/PropertyCard';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { addRecentlyViewed } from '@/store/recentlyViewedSlice';
 import { updateSavedHomeChecked } from '@/store/savedHomesSlice';
-import { selectKeptCityLine } from '@/store/selectors';
 import { colors, commonStyles } from '@/theme';
 import {
   capitalizeWords,
@@ -88,10 +87,9 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     [params.state, params.county, params.address],
   );
   const listing = useAppSelector((state) => cachedListing(state.apiSlices, home));
-  // The city line of the record the listing was opened from: a list's, or the one kept with a
-  // saved or recently opened listing; a link gives none.
-  const keptCityLine = useAppSelector(selectKeptCityLine(home));
-  const cityLine = listing === undefined ? keptCityLine : placeLineOf(listing);
+  // The city line of the record the listing was opened from (a list's, a saved or recently
+  // opened listing's); a link gives none.
+  const { cityLine } = params;
   const shared: ListingAddress = {
     state: asDisplayText(params.state),
     county: asDisplayText(params.county),
@@ -156,10 +154,13 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     );
   }, [dispatch, home, status, data, error, fulfilledTimeStamp]);
 
-  // The listing goes first among the recently viewed, with what its card there shows; one the
-  // service does not know is not kept.
+  // The listing goes first among the recently viewed, with what its card there shows, once the
+  // service has answered for it (or, offline, with the answer kept from before); one the service
+  // does not know is not kept.
   useEffect(() => {
-    if (listingStatus({ status, data, error }) === 'gone') return;
+    const seen = listingStatus({ status, data, error });
+    const keptOffline = seen === 'unknown' && status === 'rejected' && data !== undefined;
+    if (seen !== 'listed' && !keptOffline) return;
     const draft = draftOfDetail(home, data, listing);
     if (!draft) return;
     const { state, county, address, listPrice, picture } = draft;

@@ -40,6 +40,7 @@ const ViewedCard = memo(function ViewedCard({ listing }: { listing: ViewedListin
           state: listing.state,
           county: listing.county,
           address: listing.address,
+          ...(listing.cityLine ? { cityLine: listing.cityLine } : {}),
         })
       }
     />

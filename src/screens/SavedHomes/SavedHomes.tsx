@@ -29,7 +29,10 @@ export const NO_SAVED_HOMES_HINT =
 
 const homeKey = (home: SavedHome) => `${home.state}\n${home.county}\n${home.address}`;
 
-/** What a tap on a saved home hands its detail page: its identity, and its rooms when saved. */
+/**
+ * What a tap on a saved home hands its detail page: its identity, and its rooms and city line
+ * when saved.
+ */
 export function detailParamsOfSavedHome(home: SavedHome): PropertyDetailParams {
   const params: PropertyDetailParams = {
     state: home.state,
@@ -40,6 +43,7 @@ export function detailParamsOfSavedHome(home: SavedHome): PropertyDetailParams {
   const bathrooms = asValueText(home.bathrooms).trim();
   if (bedrooms !== '') params.bedrooms = bedrooms;
   if (bathrooms !== '') params.bathrooms = bathrooms;
+  if (home.cityLine !== '') params.cityLine = home.cityLine;
   return params;
 }
 
