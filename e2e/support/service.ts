@@ -34,7 +34,12 @@ export type Service = {
   events: (name?: string) => Promise<EventRecord[]>;
   catalogue: () => Promise<CatalogueMap>;
   setFaults: (rules: FaultRule[]) => Promise<void>;
-  /** Forgets every request and event and drops the faults a test set. */
+  /** Answers the listing at this price from now on (until `reset`), in its list and its details. */
+  setPrice: (
+    listing: { state: string; county: string; address: string },
+    price: number,
+  ) => Promise<void>;
+  /** Forgets every request and event and drops the faults and prices a test set. */
   reset: () => Promise<void>;
 };
 
@@ -83,6 +88,8 @@ export async function startService(): Promise<Service> {
     },
     catalogue: async () => readJson<CatalogueMap>(await fetch(`${url}/__test/catalogue`)),
     setFaults: (rules) => post('/__test/faults', rules),
+    setPrice: ({ state, county, address }, price) =>
+      post('/__test/prices', { state, county, address, price }),
     reset: () => post('/__test/reset', {}),
   };
 }

@@ -79,6 +79,21 @@ export function PaymentEstimate({ listPrice }: PaymentEstimateProps) {
           problem={rateProblem}
         />
       </View>
+      {downProblem || rateProblem ? (
+        // Under their fields, in a row of their own, so the two fields stay level.
+        <View style={styles.problems}>
+          {[downProblem, rateProblem].map((problem, index) => (
+            <CustomText
+              key={index}
+              customStyle={[commonStyles.fieldErrorTxt, styles.problem]}
+              color={colors.danger}
+              accessibilityLiveRegion="polite"
+            >
+              {problem ?? ''}
+            </CustomText>
+          ))}
+        </View>
+      ) : null}
       <CustomText customStyle={styles.caption} color={colors.grey3}>
         Loan term
       </CustomText>
@@ -117,7 +132,7 @@ type PercentFieldProps = {
   accessibilityLabel: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** Said under the field, which is then marked. */
+  /** What is wrong with the text; the field is then marked, and the estimate says it under it. */
   problem?: string;
 };
 
@@ -140,8 +155,7 @@ function PercentField({
         placeholder="0"
         accessibilityLabel={accessibilityLabel}
         keyboardType="decimal-pad"
-        isError={problem !== undefined}
-        errorTxt={problem}
+        customWrapStyles={problem === undefined ? undefined : styles.invalid}
         mainContWidth="100%"
         marginTop={moderateHeight(4)}
       />
@@ -171,6 +185,9 @@ const styles = StyleSheet.create({
   // A caption that wraps on a narrow phone lifts its own column, not its field: both fields sit
   // at the foot of the row, level with each other.
   field: { flex: 1, justifyContent: 'flex-end' },
+  problems: { flexDirection: 'row', gap: moderateWidth(12) },
+  problem: { flex: 1, marginTop: moderateHeight(4) },
+  invalid: { borderColor: colors.danger },
   caption: {
     ...commonStyles.Medium5,
     marginTop: moderateHeight(8),
