@@ -144,6 +144,62 @@ journeys('kept homes', (journey) => {
   );
 
   journey(
+    'opening Saved Homes asks about a home not checked for twelve hours and shows its price cut',
+    async ({ page, service, screenshot }) => {
+      const place = placeWithExperts(await service.catalogue());
+      const [listing, other] = await firstListings(service, place, 2);
+      await service.setPrice(listing, 125000);
+      await page.goto('/');
+      await searchPlace(page, place);
+      await closePrequalPrompt(page);
+      for (const home of [listing, other]) {
+        await revealRow(page, home.address);
+        await card(page, 'property-card', home.address)
+          .getByRole('button', { name: 'Save home' })
+          .click();
+      }
+      await waitFor(
+        () =>
+          page.evaluate(
+            (address) => (localStorage.getItem('root') ?? '').includes(address),
+            other.address,
+          ),
+        { what: 'both homes in the stored copy' },
+      );
+      // The first was saved thirteen hours ago, as far as the device knows; the second just now.
+      await page.evaluate((address) => {
+        const copy = JSON.parse(localStorage.getItem('root') ?? '{}') as {
+          savedHomes: { homes: { address: string; savedAt: number; checkedAt?: number }[] };
+        };
+        for (const home of copy.savedHomes.homes) {
+          if (home.address !== address) continue;
+          home.savedAt -= 13 * 60 * 60 * 1000;
+          delete home.checkedAt;
+        }
+        localStorage.setItem('root', JSON.stringify(copy));
+      }, listing.address);
+      await service.setPrice(listing, 119000);
+      await page.reload();
+      await page.getByRole('tablist').waitFor({ state: 'visible' });
+      await service.reset();
+      await service.setPrice(listing, 119000);
+
+      await openSettingsRow(page, 'Saved Homes');
+      const saved = card(page, 'saved-home-card', listing.address);
+      await saved.getByText('Price cut $6,000', { exact: true }).waitFor();
+      await screenshot('checked-on-opening');
+      const asked = (await service.requests({ path: '/index.php' }))
+        .map((request) => request.query)
+        .filter((query) => query.includes('view=details'));
+      assert.deepEqual(
+        asked.map((query) => new URLSearchParams(query).get('address')),
+        [listing.address],
+        'only the home not checked for twelve hours is asked about',
+      );
+    },
+  );
+
+  journey(
     'two listings opened show in Recently Viewed, the last first, until cleared',
     async ({ page, service, screenshot }) => {
       const place = placeWithExperts(await service.catalogue());
