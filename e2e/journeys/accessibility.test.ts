@@ -189,6 +189,19 @@ journeys('accessibility', (journey) => {
       await waitForPictures(page);
       await check('saved homes');
 
+      await page
+        .getByRole('button', { name: 'Back', exact: true })
+        .filter({ visible: true })
+        .click();
+      await page
+        .getByRole('button', { name: /Recently Viewed/ })
+        .filter({ visible: true })
+        .click();
+      await heading(page, 'Recently Viewed').waitFor({ state: 'visible' });
+      await page.getByTestId('recently-viewed-card').filter({ visible: true }).first().waitFor();
+      await waitForPictures(page);
+      await check('recently viewed');
+
       // A usage report that falls into the offline moment cannot be sent; that is not this check's
       // matter (the faults journey looks after going offline).
       phone.allowConsoleErrors(/Failed to send event/);

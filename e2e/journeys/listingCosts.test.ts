@@ -89,9 +89,11 @@ journeys('listing costs', (journey) => {
         await term.getByRole('radio', { name: '15 years' }).getAttribute('aria-checked'),
         'true',
       );
-      // A rate past the limit is brought down to it.
+      // A rate past its bound is kept as typed, says so under the field and holds the figure back.
       await rate.fill('40');
-      assert.equal(await rate.inputValue(), '25');
+      assert.equal(await rate.inputValue(), '40');
+      await page.getByText('At most 25%', { exact: true }).filter({ visible: true }).waitFor();
+      assert.equal(await figure(page).count(), 0);
       await rate.fill('7');
       await waitFor(
         async () => (await figure(page).innerText()) === dollars(payment(price, 25, 7, 15)),

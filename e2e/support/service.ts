@@ -41,7 +41,12 @@ export type Service = {
     city?: string;
     address?: string;
   }) => Promise<{ address: string; city: string }>;
-  /** Forgets every request and event, drops the faults a test set and the listings it added. */
+  /** Answers the listing at this price from now on (until `reset`), in its list and its details. */
+  setPrice: (
+    listing: { state: string; county: string; address: string },
+    price: number,
+  ) => Promise<void>;
+  /** Forgets every request and event, drops the faults and prices a test set and the listings it added. */
   reset: () => Promise<void>;
 };
 
@@ -92,6 +97,9 @@ export async function startService(): Promise<Service> {
       await post('/__test/faults', rules);
     },
     addListing: (listing) => post('/__test/listings', listing),
+    setPrice: async ({ state, county, address }, price) => {
+      await post('/__test/prices', { state, county, address, price });
+    },
     reset: async () => {
       await post('/__test/reset', {});
     },

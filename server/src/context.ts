@@ -12,6 +12,8 @@ export type ServiceContext = {
   faults: Faults;
   photos: PhotoCache;
   staticDir: string | undefined;
+  /** Prices set by the tests, by listing id, answered in place of the catalogue's. */
+  prices: Map<string, number>;
   /** Whether /__test/* is served (the service was started for tests). */
   testControl: boolean;
 };

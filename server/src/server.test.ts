@@ -307,6 +307,52 @@ describe('fault rules', () => {
   });
 });
 
+describe('a price set by the tests', () => {
+  type Answer = { properties: { address: string; listPrice: unknown }[] };
+  const page = () =>
+    getJson(listing('view=properties&state=NV&region=clark&mobile_display=1&p=1')) as Promise<{
+      status: number;
+      body: Answer;
+    }>;
+  const details = (address: string) =>
+    getJson(
+      listing(
+        `view=details&state=NV&region=clark&address=${encodeURIComponent(address)}&mobile_display=1`,
+      ),
+    );
+  const priceOf = (answer: { listPrice: unknown }) => Number(answer.listPrice);
+
+  it('is answered by the list and the details, beside the others, until reset', async () => {
+    const [first, second] = (await page()).body.properties;
+    const set = await postJson('/__test/prices', {
+      state: 'NV',
+      county: 'Clark',
+      address: first.address,
+      price: 119000,
+    });
+    expect(set.status).toBe(200);
+    const [changed, untouched] = (await page()).body.properties;
+    expect(priceOf(changed)).toBe(119000);
+    expect(priceOf(untouched)).toBe(priceOf(second));
+    expect(priceOf((await details(first.address)).body as { listPrice: unknown })).toBe(119000);
+
+    await send(`${server.url}/__test/reset`, { method: 'POST' });
+    expect((await page()).body.properties[0].listPrice).toEqual(first.listPrice);
+  });
+
+  it.each([
+    ['an unknown address', { address: '1 Nowhere Rd', price: 1000 }, 404],
+    ['a price that is no number', { price: '119000' }, 400],
+    ['a price of zero', { price: 0 }, 400],
+    ['no place', { state: undefined, price: 1000 }, 400],
+  ])('is refused for %s', async (_name, change, status) => {
+    const [first] = (await page()).body.properties;
+    const body = { state: 'NV', county: 'clark', address: first.address, ...change };
+    expect((await postJson('/__test/prices', body)).status).toBe(status);
+    expect((await page()).body.properties[0].listPrice).toEqual(first.listPrice);
+  });
+});
+
 describe('analytics', () => {
   const KEY = 'A-SH-0000000000';
   const event = (eventName: string, props: Json, timestamp: string) => ({

@@ -206,6 +206,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<FastifyInst
     catalogue: getCatalogue(),
     recorder,
     faults: new Faults(options.faults),
+    prices: new Map(),
     photos: new PhotoCache(),
     staticDir: options.staticDir,
     testControl: options.testControl === true,

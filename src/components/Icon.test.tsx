@@ -78,10 +78,10 @@ describe('Icon', () => {
   const glyphs: [IconSetName, string[]][] = [
     ['Ionicons', ['chevron-back']],
     ['Entypo', ['map', 'chevron-right', 'cross', 'mail', 'signal', 'chevron-thin-right']],
-    ['FontAwesome', ['filter', 'bed', 'bathtub', 'check-square', 'square-o']],
+    ['FontAwesome', ['filter', 'bed', 'bathtub', 'check-square', 'square-o', 'heart', 'heart-o']],
     ['FontAwesome5', ['image', 'user-alt']],
     ['Feather', ['phone-call', 'search', 'filter']],
-    ['MaterialIcons', ['chat']],
+    ['MaterialIcons', ['chat', 'history']],
     ['MaterialCommunityIcons', ['card-bulleted']],
     ['Octicons', ['shield-lock']],
   ];

@@ -15,6 +15,7 @@ export const TAB_BAR_ROUTES = [
   'Settings',
   'SavedHomes',
   'SavedSearches',
+  'RecentlyViewed',
   'PropertyDetail',
   'Properties',
   'Notifications',

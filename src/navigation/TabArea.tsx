@@ -8,6 +8,7 @@ import {
   Notifications,
   Properties,
   PropertyDetail,
+  RecentlyViewed,
   SavedHomes,
   SavedSearches,
   SearchProperty,
@@ -22,6 +23,7 @@ const noHeader = { headerShown: false } as const;
 const settingsTitle = { title: 'Settings' } as const;
 const savedHomesTitle = { title: 'Saved Homes' } as const;
 const savedSearchesTitle = { title: 'Saved Searches' } as const;
+const recentlyViewedTitle = { title: 'Recently Viewed' } as const;
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 const HomeNav = createNativeStackNavigator<SearchStackParamList>();
@@ -57,6 +59,11 @@ export function SettingsStack() {
         name="SavedSearches"
         component={SavedSearches}
         options={savedSearchesTitle}
+      />
+      <SettingsNav.Screen
+        name="RecentlyViewed"
+        component={RecentlyViewed}
+        options={recentlyViewedTitle}
       />
       <SettingsNav.Screen name="PropertyDetail" component={PropertyDetail} />
       <SettingsNav.Screen name="SearchProperty" component={SearchProperty} />

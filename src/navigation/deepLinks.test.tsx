@@ -128,9 +128,12 @@ describe('a link that opens the app', () => {
     expect(shownPath()).toEqual(['AppStack', 'BottomTab', 'Search', 'PropertyDetail']);
     expect(await screen.findByText('$ 125,000')).toBeOnTheScreen();
     expect(screen.getByText('1 Oak & Elm Rd')).toBeOnTheScreen();
+    // The listing, then the place's first page for its agent and lender.
     expect(requests.map((request) => request.path)).toEqual([
       '/index.php?option=com_propertylist&view=details&state=NV&region=clark' +
         '&address=1%20Oak%20%26%20Elm%20Rd&mobile_display=1',
+      '/index.php?option=com_propertylist&view=properties&state=NV&region=clark' +
+        '&mobile_display=1&p=1',
     ]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -93,6 +93,13 @@ const ADDRESSES: [string, string, string[], object | undefined, string[]][] = [
   ['/settings', 'the settings', [...TAB, 'Settings', 'Settings'], undefined, []],
   ['/saved-homes', 'the saved homes', [...TAB, 'Settings', 'SavedHomes'], undefined, ['Settings']],
   [
+    '/recently-viewed',
+    'the recently viewed listings',
+    [...TAB, 'Settings', 'RecentlyViewed'],
+    undefined,
+    ['Settings'],
+  ],
+  [
     '/saved-homes/CA/kern/12%2F14%20Oak%20Ave',
     'a listing opened from the saved homes',
     [...TAB, 'Settings', 'PropertyDetail'],

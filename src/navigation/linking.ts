@@ -49,6 +49,7 @@ const SETTINGS_SCREENS: PathConfigMap<SearchStackParamList> = {
     path: 'saved-searches/:state/:county/:city',
     stringify: { state: memberOf('state'), county: memberOf('county'), city: memberOf('city') },
   },
+  RecentlyViewed: 'recently-viewed',
   PropertyDetail: 'saved-homes/:state/:county/:address',
 };
 

@@ -63,8 +63,22 @@ describe('readDetailParams', () => {
   it.each([
     [
       'the inputs of a tap',
-      { state: 'NV', county: 'clark', address: '1 Main St', bedrooms: '3', bathrooms: '2' },
-      { state: 'NV', county: 'clark', address: '1 Main St', bedrooms: '3', bathrooms: '2' },
+      {
+        state: 'NV',
+        county: 'clark',
+        address: '1 Main St',
+        bedrooms: '3',
+        bathrooms: '2',
+        cityLine: 'Las Vegas, Nevada 89101',
+      },
+      {
+        state: 'NV',
+        county: 'clark',
+        address: '1 Main St',
+        bedrooms: '3',
+        bathrooms: '2',
+        cityLine: 'Las Vegas, Nevada 89101',
+      },
     ],
     [
       'an address without rooms',
@@ -75,17 +89,25 @@ describe('readDetailParams', () => {
         address: '1 Main St',
         bedrooms: undefined,
         bathrooms: undefined,
+        cityLine: '',
       },
     ],
     [
       'members of the wrong kind',
-      { state: 5, county: { county: 'clark' }, address: null, bedrooms: 4 },
-      { state: '5', county: '', address: '', bedrooms: 4, bathrooms: undefined },
+      { state: 5, county: { county: 'clark' }, address: null, bedrooms: 4, cityLine: ['Reno'] },
+      { state: '5', county: '', address: '', bedrooms: 4, bathrooms: undefined, cityLine: '' },
     ],
     [
       'no inputs',
       undefined,
-      { state: '', county: '', address: '', bedrooms: undefined, bathrooms: undefined },
+      {
+        state: '',
+        county: '',
+        address: '',
+        bedrooms: undefined,
+        bathrooms: undefined,
+        cityLine: '',
+      },
     ],
   ])('reads %s', (_name, params, expected) => {
     expect(readDetailParams(params)).toEqual(expected);

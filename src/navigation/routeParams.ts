@@ -57,6 +57,8 @@ export type DetailInputs = {
   /** As the card's record gave them; the rooms line decides what it shows. */
   bedrooms: unknown;
   bathrooms: unknown;
+  /** The city line the card showed, or "" (a link gives none). */
+  cityLine: string;
 };
 
 export function readDetailParams(params: unknown): DetailInputs {
@@ -67,5 +69,6 @@ export function readDetailParams(params: unknown): DetailInputs {
     address: asValueText(inputs.address),
     bedrooms: inputs.bedrooms,
     bathrooms: inputs.bathrooms,
+    cityLine: typeof inputs.cityLine === 'string' ? inputs.cityLine : '',
   };
 }

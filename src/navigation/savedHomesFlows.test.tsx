@@ -7,7 +7,15 @@ import { mockFetch, type RecordedRequest } from '../../test/fetchMock';
 import { memoryStorage, restored } from '../../test/memoryStorage';
 import { renderWithProviders } from '../../test/render';
 import { navigate, navigationRef } from './navigationService';
-import { Home, Properties, PropertyDetail, SavedHomes, SearchProperty, Settings } from './screens';
+import {
+  Home,
+  Properties,
+  PropertyDetail,
+  RecentlyViewed,
+  SavedHomes,
+  SearchProperty,
+  Settings,
+} from './screens';
 import { BottomTab } from './TabArea';
 
 // The app's own tab area, stacks and screens, covered screens frozen as on the phones; only the
@@ -102,8 +110,8 @@ async function openList() {
 
 beforeAll(async () => {
   await Promise.all(
-    [Home, SearchProperty, Properties, PropertyDetail, Settings, SavedHomes].map((s) =>
-      s.preload(),
+    [Home, SearchProperty, Properties, PropertyDetail, Settings, SavedHomes, RecentlyViewed].map(
+      (s) => s.preload(),
     ),
   );
 });
@@ -199,5 +207,38 @@ describe('saved homes across the tabs', () => {
     await act(async () => navigate('Search'));
     await settle();
     expect(screen.getByTestId('property-detail-save').props.accessibilityLabel).toBe('Save home');
+  });
+});
+
+describe('recently viewed across the tabs', () => {
+  const viewedCards = () =>
+    screen
+      .queryAllByTestId('recently-viewed-card')
+      .filter((card) => within(card).queryByText(/Elm Rd/));
+
+  it('lists the listings opened in the Search tab, the last first, and opens one in the Settings tab', async () => {
+    const store = await showTabArea();
+    await openList();
+    for (const address of [/1 Elm Rd/, /2 Elm Rd/]) {
+      await tap(address);
+      expect(shown()).toBe('PropertyDetail');
+      expect(screen.getAllByTestId('property-detail-city').at(-1)).toHaveTextContent(
+        'Las Vegas, Nevada 89101',
+      );
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1) as never);
+      await settle();
+    }
+    expect(store.getState().recentlyViewed.listings.map((item) => item.address)).toEqual([
+      '2 Elm Rd',
+      '1 Elm Rd',
+    ]);
+
+    await tap('Settings', 'tab');
+    await tap(/Recently Viewed/);
+    expect(stackOf('Settings')).toEqual(['Settings', 'RecentlyViewed']);
+    expect(viewedCards()).toHaveLength(2);
+    await fireEvent.press(within(viewedCards()[0]).getByRole('button'));
+    await settle();
+    expect(stackOf('Settings')).toEqual(['Settings', 'RecentlyViewed', 'PropertyDetail']);
   });
 });

@@ -23,6 +23,9 @@ export const SavedHomes = lazyScreen('SavedHomes', () =>
 export const SavedSearches = lazyScreen('SavedSearches', () =>
   import('@/screens/SavedSearches').then((m) => m.SavedSearches),
 );
+export const RecentlyViewed = lazyScreen('RecentlyViewed', () =>
+  import('@/screens/RecentlyViewed').then((m) => m.RecentlyViewed),
+);
 export const Notifications = lazyScreen('Notifications', () =>
   import('@/screens/Notifications').then((m) => m.Notifications),
 );
@@ -74,6 +77,7 @@ export function preloadLaterScreens(): void {
     Settings,
     SavedHomes,
     SavedSearches,
+    RecentlyViewed,
     Notifications,
   ]) {
     // A failed fetch (offline) is asked again when the screen is shown.

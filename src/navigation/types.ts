@@ -35,17 +35,20 @@ export type PropertyDetailParams = {
   address: string;
   bedrooms?: string;
   bathrooms?: string;
+  /** The city line the card showed ("Paso Robles, California 93446"), shown under the address. */
+  cityLine?: string;
 };
 
 /**
  * The routes of both tab stacks (the Settings stack also holds "Settings", "SavedHomes" and
- * "SavedSearches").
+ * "SavedSearches" and "RecentlyViewed").
  */
 export type SearchStackParamList = {
   Home: undefined;
   Settings: undefined;
   SavedHomes: undefined;
   SavedSearches: undefined;
+  RecentlyViewed: undefined;
   PropertyDetail: PropertyDetailParams;
   SearchProperty: SearchPropertyParams | undefined;
   Properties: PropertiesParams | PropertiesAddressParams;

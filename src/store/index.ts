@@ -20,6 +20,7 @@ import {
 } from './persistence';
 import preQualForm from './preQualFormSlice';
 import propertyFilter from './propertyFilterSlice';
+import recentlyViewed from './recentlyViewedSlice';
 import { STATE_RESTORED, type StateRestoredAction } from './restoreAction';
 import savedHomes from './savedHomesSlice';
 import savedSearches from './savedSearchesSlice';
@@ -39,6 +40,7 @@ const SLICES = {
   savedHomes,
   savedSearches,
   seenListings,
+  recentlyViewed,
 };
 
 /** The client's cache, kept under its own name. */

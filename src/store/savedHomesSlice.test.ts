@@ -13,7 +13,9 @@ import reducer, {
   SAVED_HOME_LIMITS,
   type SavedHome,
   type SavedHomesState,
-  updateSavedHomeListed,
+  updateSavedHomeChecked,
+  updateSavedHomeSeen,
+  updateSavedHomesOrder,
 } from './savedHomesSlice';
 import { updateIsAnalyticsEnabled } from './whitelistSlice';
 
@@ -23,6 +25,7 @@ const home = (address: string, savedAt = 1, extra: Partial<SavedHome> = {}): Sav
   address,
   cityLine: 'Las Vegas, Nevada 89101',
   listPrice: 125000,
+  savedPrice: 125000,
   bedrooms: 3,
   bathrooms: '2',
   picture: 'https://img.example/a.png',
@@ -54,22 +57,46 @@ describe('the saved homes actions', () => {
     ['removing one', [B, A], removeSavedHome(keyOf(A)), [B]],
     ['removing one that is not saved', [B], removeSavedHome(keyOf(A)), [B]],
     [
-      'marking a saved home gone',
+      'saving keeps the price it was saved at, whatever the draft said',
+      [],
+      addSavedHome({ ...A, listPrice: '99000', savedPrice: 5 }),
+      [{ ...A, listPrice: '99000', savedPrice: '99000' }],
+    ],
+    [
+      'marking a saved home gone keeps its price',
       [B, A],
-      updateSavedHomeListed({ ...keyOf(A), listed: false }),
-      [B, { ...A, unlisted: true }],
+      updateSavedHomeChecked({ ...keyOf(A), listed: false, listPrice: 1, at: 500 }),
+      [B, { ...A, unlisted: true, checkedAt: 500 }],
     ],
     [
       'a listed answer clears the mark',
       [{ ...A, unlisted: true }],
-      updateSavedHomeListed({ ...keyOf(A), listed: true }),
-      [A],
+      updateSavedHomeChecked({ ...keyOf(A), listed: true, at: 500 }),
+      [{ ...A, checkedAt: 500 }],
     ],
     [
-      'marking a home that is not saved',
+      'a new price is the newest, the saved price stays',
+      [B, A],
+      updateSavedHomeChecked({ ...keyOf(A), listed: true, listPrice: 119000, at: 500 }),
+      [B, { ...A, listPrice: 119000, checkedAt: 500 }],
+    ],
+    [
+      'a price that does not fit leaves the known one',
+      [A],
+      updateSavedHomeChecked({ ...keyOf(A), listed: true, listPrice: { $gt: 0 }, at: 500 }),
+      [{ ...A, checkedAt: 500 }],
+    ],
+    [
+      'checking a home that is not saved',
       [B],
-      updateSavedHomeListed({ ...keyOf(A), listed: false }),
+      updateSavedHomeChecked({ ...keyOf(A), listed: false, at: 500 }),
       [B],
+    ],
+    [
+      'opening a home takes its newest price as seen',
+      [{ ...A, listPrice: 119000 }, B],
+      updateSavedHomeSeen(keyOf(A)),
+      [{ ...A, listPrice: 119000, savedPrice: 119000 }, B],
     ],
     ['a home without an address is not saved', [], addSavedHome({ ...A, address: '' }), []],
     [
@@ -117,6 +144,18 @@ describe('reading a saved home', () => {
     ['a city line that is not text', { ...A, cityLine: ['Reno'] }, { ...A, cityLine: '' }],
     ['a mark that is not true', { ...A, unlisted: 'yes' }, { ...A, unlisted: undefined }],
     [
+      'a home stored before prices were followed was saved at its price',
+      { ...A, savedPrice: undefined, listPrice: '$99,000' },
+      { ...A, listPrice: '$99,000', savedPrice: '$99,000' },
+    ],
+    [
+      'a saved price too long',
+      { ...A, savedPrice: '9'.repeat(33) },
+      { ...A, savedPrice: undefined },
+    ],
+    ['a check time that is text', { ...A, checkedAt: 'today' }, A],
+    ['a check time that is not finite', { ...A, checkedAt: -Infinity }, A],
+    [
       'members full of characters that JSON escapes',
       { ...A, address: '\u0001'.repeat(200), cityLine: '\u0001'.repeat(200) },
       undefined,
@@ -134,11 +173,13 @@ describe('reading a saved home', () => {
       address: 'a'.repeat(SAVED_HOME_LIMITS.address),
       cityLine: 'l'.repeat(SAVED_HOME_LIMITS.cityLine),
       listPrice: '9'.repeat(SAVED_HOME_LIMITS.listPrice),
+      savedPrice: '8'.repeat(SAVED_HOME_LIMITS.savedPrice),
       bedrooms: '1'.repeat(SAVED_HOME_LIMITS.bedrooms),
       bathrooms: '1'.repeat(SAVED_HOME_LIMITS.bathrooms),
       picture: 'p'.repeat(SAVED_HOME_LIMITS.picture),
-      savedAt: Date.now(),
+      savedAt: -Number.MAX_VALUE,
       unlisted: true,
+      checkedAt: -Number.MAX_VALUE,
     };
     expect(readSavedHome(largest)).toEqual(largest);
     expect(JSON.stringify(largest).length).toBeLessThanOrEqual(MAX_SAVED_HOME_BYTES);
@@ -165,10 +206,22 @@ describe('restoring the saved homes', () => {
     const first = await startWith({});
     first.store.dispatch(addSavedHome(A));
     first.store.dispatch(addSavedHome(B));
-    first.store.dispatch(updateSavedHomeListed({ ...keyOf(A), listed: false }));
-    const copy = await storedCopy(first.storage, (c) => JSON.stringify(c).includes('unlisted'));
+    first.store.dispatch(
+      updateSavedHomeChecked({ ...keyOf(A), listed: false, listPrice: 1, at: 700 }),
+    );
+    first.store.dispatch(
+      updateSavedHomeChecked({ ...keyOf(B), listed: true, listPrice: 99000, at: 800 }),
+    );
+    first.store.dispatch(updateSavedHomesOrder('priceHighToLow'));
+    const copy = await storedCopy(first.storage, (c) => JSON.stringify(c).includes('priceHigh'));
     const { store } = await startWith(copy);
-    expect(store.getState().savedHomes.homes).toEqual([B, { ...A, unlisted: true }]);
+    expect(store.getState().savedHomes).toEqual({
+      homes: [
+        { ...B, listPrice: 99000, checkedAt: 800 },
+        { ...A, unlisted: true, checkedAt: 700 },
+      ],
+      order: 'priceHighToLow',
+    });
   });
 
   const damaged: [string, unknown, SavedHome[]][] = [
@@ -190,6 +243,32 @@ describe('restoring the saved homes', () => {
       [A],
     ],
     ['a list out of order', { homes: [A, B] }, [B, A]],
+    [
+      'a list stored before prices and checks were followed',
+      {
+        homes: [
+          {
+            state: 'NV',
+            county: 'clark',
+            address: '2 B St',
+            cityLine: '',
+            listPrice: 7,
+            savedAt: 2,
+          },
+        ],
+      },
+      [
+        {
+          state: 'NV',
+          county: 'clark',
+          address: '2 B St',
+          cityLine: '',
+          listPrice: 7,
+          savedPrice: 7,
+          savedAt: 2,
+        },
+      ],
+    ],
   ];
   it.each(damaged)(
     'starts with the good homes of %s, and the rest of the copy',
@@ -203,6 +282,15 @@ describe('restoring the saved homes', () => {
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     },
   );
+
+  it.each([
+    ['an order of no known name', 'cheapest'],
+    ['an order that is not text', { name: 'newest' }],
+    ['an order in other letters', 'PriceLowToHigh'],
+  ])('starts newest first for %s, with the homes kept', async (_name, order) => {
+    const { store } = await startWith({ savedHomes: { homes: [A], order } });
+    expect(store.getState().savedHomes).toEqual({ homes: [A] });
+  });
 
   it('keeps the newest of a stored list longer than a list may be', async () => {
     const many = Array.from({ length: MAX_SAVED_HOMES + 50 }, (_, i) => home(`${i} Many St`, i));

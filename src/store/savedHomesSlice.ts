@@ -22,14 +22,27 @@ export type SavedHome = {
   savedAt: number;
   /** Set when the service last answered that it has no such listing any more. */
   unlisted?: boolean;
+  /**
+   * The price the user last saw the home at: the one it was saved at, until a changed price has
+   * been seen by opening the home from the saved list. `listPrice` is the newest price known.
+   */
+  savedPrice?: string | number;
+  /** When its details last came from the service, in milliseconds since 1970. */
+  checkedAt?: number;
 };
 
 /** Which home an action is about. */
 export type SavedHomeKey = Pick<SavedHome, 'state' | 'county' | 'address'>;
 
+/** The orders the saved list can be shown in. */
+export const SAVED_HOMES_ORDERS = ['newest', 'priceLowToHigh', 'priceHighToLow'] as const;
+export type SavedHomesOrder = (typeof SAVED_HOMES_ORDERS)[number];
+
 export type SavedHomesState = {
   /** Newest first. */
   homes: SavedHome[];
+  /** The order the user chose for the list; newest saved first until one is chosen. */
+  order?: SavedHomesOrder;
 };
 
 /** A short list to watch, not a second catalogue: a save beyond this is refused and said so. */
@@ -46,6 +59,7 @@ export const SAVED_HOME_LIMITS = {
   address: 200,
   cityLine: 200,
   listPrice: 32,
+  savedPrice: 32,
   bedrooms: 16,
   bathrooms: 16,
   picture: 512,
@@ -53,10 +67,10 @@ export const SAVED_HOME_LIMITS = {
 
 /**
  * One saved home as stored (JSON, in UTF-8 bytes) never takes more than this, escapes included,
- * so the whole list stays under MAX_SAVED_HOMES x this (256 KB); a list of ordinary homes takes
+ * so the whole list stays under MAX_SAVED_HOMES x this (275 KB); a list of ordinary homes takes
  * about a third of it.
  */
-export const MAX_SAVED_HOME_BYTES = 1280;
+export const MAX_SAVED_HOME_BYTES = 1408;
 
 export const initialSavedHomesState: SavedHomesState = { homes: [] };
 
@@ -97,6 +111,12 @@ export function readSavedHome(value: unknown): SavedHome | undefined {
   };
   const listPrice = boundedTextOrNumber(record.listPrice, SAVED_HOME_LIMITS.listPrice);
   if (listPrice !== undefined) home.listPrice = listPrice;
+  // A home saved before prices were followed was saved at the price it still holds.
+  const savedPrice =
+    record.savedPrice === undefined
+      ? listPrice
+      : boundedTextOrNumber(record.savedPrice, SAVED_HOME_LIMITS.savedPrice);
+  if (savedPrice !== undefined) home.savedPrice = savedPrice;
   const bedrooms = boundedTextOrNumber(record.bedrooms, SAVED_HOME_LIMITS.bedrooms);
   if (bedrooms !== undefined) home.bedrooms = bedrooms;
   const bathrooms = boundedTextOrNumber(record.bathrooms, SAVED_HOME_LIMITS.bathrooms);
@@ -104,6 +124,8 @@ export function readSavedHome(value: unknown): SavedHome | undefined {
   const picture = boundedText(record.picture, SAVED_HOME_LIMITS.picture);
   if (picture) home.picture = picture;
   if (record.unlisted === true) home.unlisted = true;
+  const checkedAt = record.checkedAt;
+  if (typeof checkedAt === 'number' && Number.isFinite(checkedAt)) home.checkedAt = checkedAt;
   if (utf8ByteLength(JSON.stringify(home)) > MAX_SAVED_HOME_BYTES) return undefined;
   return home;
 }
@@ -122,12 +144,15 @@ export const MAX_STORED_HOME_ENTRIES = 2 * MAX_SAVED_HOMES;
  * when anything had to be dropped.
  */
 export function readSavedHomes(stored: unknown): { state: SavedHomesState; damaged: boolean } {
-  const list =
+  const record =
     typeof stored === 'object' && stored !== null && !Array.isArray(stored)
-      ? (stored as Record<string, unknown>).homes
+      ? (stored as Record<string, unknown>)
       : undefined;
+  const list = record?.homes;
   if (!Array.isArray(list)) return { state: { homes: [] }, damaged: stored !== undefined };
   let damaged = list.length > MAX_STORED_HOME_ENTRIES;
+  const order = readSavedHomesOrder(record?.order);
+  if (record?.order !== undefined && order === undefined) damaged = true;
   const homes: SavedHome[] = [];
   // One text per identity, so repeats are found in one pass however long the list.
   const seen = new Set<string>();
@@ -148,7 +173,11 @@ export function readSavedHomes(stored: unknown): { state: SavedHomesState; damag
     damaged = true;
     homes.length = MAX_SAVED_HOMES;
   }
-  return { state: { homes }, damaged };
+  return { state: order === undefined ? { homes } : { homes, order }, damaged };
+}
+
+export function readSavedHomesOrder(value: unknown): SavedHomesOrder | undefined {
+  return SAVED_HOMES_ORDERS.find((order) => order === value);
 }
 
 const savedHomesSlice = createSlice({
@@ -163,20 +192,52 @@ const savedHomesSlice = createSlice({
       const home = readSavedHome(action.payload);
       if (!home || state.homes.length >= MAX_SAVED_HOMES) return;
       if (state.homes.some((kept) => sameHome(kept, home))) return;
+      if (home.listPrice !== undefined) home.savedPrice = home.listPrice;
+      else delete home.savedPrice;
       state.homes.unshift(home);
     },
     removeSavedHome(state, action: PayloadAction<SavedHomeKey>) {
       state.homes = state.homes.filter((home) => !sameHome(home, action.payload));
     },
-    /** Marks a saved home as gone from the service, or as listed again. */
-    updateSavedHomeListed(state, action: PayloadAction<SavedHomeKey & { listed: boolean }>) {
+    /**
+     * What the service last said of a saved home: gone, or listed at a price (a price that does
+     * not read as one leaves the known price as it is). A home that is not saved is left alone.
+     */
+    updateSavedHomeChecked(
+      state,
+      action: PayloadAction<SavedHomeKey & { listed: boolean; listPrice?: unknown; at: number }>,
+    ) {
+      const { listed, listPrice, at } = action.payload;
       const home = state.homes.find((kept) => sameHome(kept, action.payload));
       if (!home) return;
-      if (!action.payload.listed) home.unlisted = true;
-      else if (home.unlisted) delete home.unlisted;
+      if (Number.isFinite(at)) home.checkedAt = at;
+      if (!listed) {
+        home.unlisted = true;
+        return;
+      }
+      if (home.unlisted) delete home.unlisted;
+      const price = boundedTextOrNumber(listPrice, SAVED_HOME_LIMITS.listPrice);
+      if (price !== undefined) home.listPrice = price;
+    },
+    /** The home was opened from the saved list: its newest price is the one the user has seen. */
+    updateSavedHomeSeen(state, action: PayloadAction<SavedHomeKey>) {
+      const home = state.homes.find((kept) => sameHome(kept, action.payload));
+      if (!home) return;
+      if (home.listPrice === undefined) delete home.savedPrice;
+      else home.savedPrice = home.listPrice;
+    },
+    updateSavedHomesOrder(state, action: PayloadAction<SavedHomesOrder>) {
+      const order = readSavedHomesOrder(action.payload);
+      if (order !== undefined) state.order = order;
     },
   },
 });
 
-export const { addSavedHome, removeSavedHome, updateSavedHomeListed } = savedHomesSlice.actions;
+export const {
+  addSavedHome,
+  removeSavedHome,
+  updateSavedHomeChecked,
+  updateSavedHomeSeen,
+  updateSavedHomesOrder,
+} = savedHomesSlice.actions;
 export default savedHomesSlice.reducer;

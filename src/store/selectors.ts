@@ -1,4 +1,5 @@
 import type { RootState } from './index';
+import type { ViewedListing } from './recentlyViewedSlice';
 import { sameHome, type SavedHome, type SavedHomeKey } from './savedHomesSlice';
 import { searchKeyOf, type SavedSearch } from './savedSearchesSlice';
 
@@ -7,6 +8,7 @@ type Slices = Partial<RootState>;
 
 const NO_HOMES: readonly SavedHome[] = [];
 const NO_SEARCHES: readonly SavedSearch[] = [];
+const NO_LISTINGS: readonly ViewedListing[] = [];
 
 export const selectIsAnalyticsEnabled = (state: Slices) => state.whitelist?.isAnalyticsEnabled;
 export const selectIsOnBoarding = (state: Slices) => state.whitelist?.isOnBoarding;
@@ -27,3 +29,9 @@ export const selectIsSearchSaved = (key: string) => (state: Slices) =>
     (search) => searchKeyOf(search, search.filter) === key,
   );
 export const selectSeenPlaces = (state: Slices) => state.seenListings?.places;
+export const selectSavedHomesOrder = (state: Slices) => state.savedHomes?.order ?? 'newest';
+/** The saved home of this key, if it is saved. */
+export const selectSavedHome = (key: SavedHomeKey) => (state: Slices) =>
+  (state.savedHomes?.homes ?? NO_HOMES).find((home) => sameHome(home, key));
+export const selectRecentlyViewed = (state: Slices) =>
+  state.recentlyViewed?.listings ?? NO_LISTINGS;

@@ -148,6 +148,7 @@ describe('restoring the stored copy', () => {
       'savedHomes',
       'savedSearches',
       'seenListings',
+      'recentlyViewed',
       'apiSlices',
     ]);
     expect(state.whitelist).toEqual({
@@ -161,6 +162,7 @@ describe('restoring the stored copy', () => {
     expect(state.savedHomes).toEqual({ homes: [] });
     expect(state.savedSearches).toEqual({ searches: [] });
     expect(state.seenListings).toEqual({ places: [] });
+    expect(state.recentlyViewed).toEqual({ listings: [] });
   });
 
   it('brings back the four remembered slices after a restart, but not the filter', async () => {

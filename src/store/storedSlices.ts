@@ -4,6 +4,7 @@ import { STORED_ENDPOINTS } from '@/api/storedEndpoints';
 
 import type { CacheEntry, LiveCacheEntry } from './clientSlot';
 import { initialPreQualFormState } from './preQualFormSlice';
+import { readRecentlyViewed } from './recentlyViewedSlice';
 import { readSavedHomes } from './savedHomesSlice';
 import {
   boundedText,
@@ -94,6 +95,16 @@ const savedHomes = v.pipe(
   }),
 );
 
+/** The listings last opened, read listing by listing like the saved homes. */
+const recentlyViewed = v.pipe(
+  v.unknown(),
+  v.transform((stored) => {
+    const { state, damaged } = readRecentlyViewed(stored);
+    if (damaged) noteDamage('recentlyViewed.listings');
+    return state;
+  }),
+);
+
 /**
  * A slice whose reader takes anything and gives the slice, bounded, without throwing: what is
  * saved goes through it too. Whatever it had to leave out counts as damage of the slice.
@@ -123,6 +134,7 @@ export const STORED_SLICES = {
   savedHomes,
   savedSearches: readerSchema('savedSearches', readSavedSearches),
   seenListings: readerSchema('seenListings', readSeenListings),
+  recentlyViewed,
 } satisfies Record<string, v.GenericSchema>;
 
 export type StoredSliceName = keyof typeof STORED_SLICES;

@@ -1,6 +1,8 @@
 /** The app's palette; screens refer to colours only by these names. */
 export const colors = {
   danger: '#f87171',
+  /** Good news in text (a price cut): 5.1:1 on white. */
+  success: '#2E7D32',
   yellow: '#FFC809',
   black: '#090A0A',
   white: '#FFFFFF',

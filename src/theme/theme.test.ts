@@ -1,9 +1,10 @@
 import { fontAssets } from './fontAssets';
 import { colors, fonts, images } from './index';
 
-it('the palette has exactly its eleven colours', () => {
+it('the palette has exactly its twelve colours', () => {
   expect(colors).toEqual({
     danger: '#f87171',
+    success: '#2E7D32',
     yellow: '#FFC809',
     black: '#090A0A',
     white: '#FFFFFF',

@@ -38,3 +38,4 @@ export type { FileCategory } from './files';
 export { getDeviceTimeZone, isoTimestamp } from './time';
 export { allowOnlyNumbers, capitalizeWords, encodeQueryValue } from './text';
 export { noop } from './noop';
+export { usablePrice } from './price';

@@ -32,7 +32,21 @@ export type PropertyFilters = {
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** Where photo addresses point: the origin the request came in on. */
-export type PhotoLinks = { origin: string };
+export type PhotoLinks = {
+  origin: string;
+  /** Prices the tests set for some listings (by id), in place of the catalogue's. */
+  prices?: ReadonlyMap<string, number>;
+};
+
+/** The listing's price as answered: the one a test set, else the catalogue's. */
+function priceOf(listing: Listing, links: PhotoLinks): number {
+  return links.prices?.get(listing.id) ?? listing.price;
+}
+
+function priceValue(listing: Listing, links: PhotoLinks): Json {
+  const price = priceOf(listing, links);
+  return listing.priceAsText ? String(price) : price;
+}
 
 export function listingPhotoUrl(links: PhotoLinks, listing: Listing, index: number): string {
   return `${links.origin}/photos/listing/${listing.id}/${index}.png`;
@@ -113,7 +127,7 @@ function listRecord(listing: Listing, links: PhotoLinks): Json {
     statename: listing.county.state.name,
     county: listing.county.delivered,
     zip: listing.zip,
-    listPrice: listing.priceAsText ? String(listing.price) : listing.price,
+    listPrice: priceValue(listing, links),
     Bathrooms: roomValue(listing, listing.bathrooms) ?? 0,
     prop_type: listing.propType,
     picture: listingPhotoUrl(links, listing, 0),
@@ -136,12 +150,16 @@ function expertRecord(expert: Expert, links: PhotoLinks): Json {
   };
 }
 
-export function matchesFilters(listing: Listing, filters: PropertyFilters): boolean {
+export function matchesFilters(
+  listing: Listing,
+  filters: PropertyFilters,
+  price = listing.price,
+): boolean {
   if (filters.bedMin !== undefined && (listing.bedrooms ?? 0) < filters.bedMin) return false;
   if (filters.bathMin !== undefined && listing.bathrooms < filters.bathMin) return false;
   if (filters.propType !== undefined && listing.propType !== filters.propType) return false;
-  if (filters.priceMin !== undefined && listing.price < filters.priceMin) return false;
-  if (filters.priceMax !== undefined && listing.price > filters.priceMax) return false;
+  if (filters.priceMin !== undefined && price < filters.priceMin) return false;
+  if (filters.priceMax !== undefined && price > filters.priceMax) return false;
   return true;
 }
 
@@ -160,7 +178,9 @@ export function propertiesAnswer(
 ): Json {
   const county = findCounty(catalogue, code, region);
   if (!county) return emptyProperties();
-  const matching = county.listings.filter((listing) => matchesFilters(listing, filters));
+  const matching = county.listings.filter((listing) =>
+    matchesFilters(listing, filters, priceOf(listing, links)),
+  );
   const pageListings = matching.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
   const answer: Record<string, Json> = {
     properties: pageListings.map((listing) => listRecord(listing, links)),
@@ -260,7 +280,7 @@ export function detailsAnswer(listing: Listing, links: PhotoLinks): Json {
     statename: county.state.name,
     county: county.delivered,
     zip: listing.zip,
-    listPrice: listing.priceAsText ? String(listing.price) : listing.price,
+    listPrice: priceValue(listing, links),
     Bedrooms: roomValue(listing, listing.bedrooms) ?? 0,
     Bathrooms: roomValue(listing, listing.bathrooms) ?? 0,
     prop_type: listing.propType,

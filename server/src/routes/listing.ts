@@ -90,7 +90,7 @@ export function listingRoutes(app: FastifyInstance, context: ServiceContext): vo
     }
     const state = params.get('state') ?? '';
     const region = params.get('region') ?? '';
-    const links = { origin: originOf(request) };
+    const links = { origin: originOf(request), prices: context.prices };
 
     switch (view) {
       case 'country':

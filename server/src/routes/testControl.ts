@@ -7,11 +7,12 @@ import {
   type AddedListingFields,
 } from '../catalogue/catalogue';
 import { refuse, type ServiceContext } from '../context';
+import { findListing } from '../catalogue/answers';
 import { readFaultRules } from '../faults';
 
 /** The tests' window into the service: what it saw, and the faults it should show. */
 export function testControlRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { recorder, faults, catalogue } = context;
+  const { recorder, faults, catalogue, prices } = context;
 
   app.get('/__test/requests', async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;
@@ -34,7 +35,24 @@ export function testControlRoutes(app: FastifyInstance, context: ServiceContext)
     recorder.clear();
     faults.reset();
     removeAddedListings(catalogue);
+    prices.clear();
     return reply.send({ ok: true });
+  });
+
+  /** Changes one listing's price in every later answer, as the service's partners do. */
+  app.post('/__test/prices', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const { state, county, address, price } = body;
+    if (typeof state !== 'string' || typeof county !== 'string' || typeof address !== 'string') {
+      return refuse(request, reply, 400, 'send { state, county, address, price }');
+    }
+    if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0) {
+      return refuse(request, reply, 400, 'price must be a number of dollars above 0');
+    }
+    const listing = findListing(catalogue, state, county, address);
+    if (!listing) return refuse(request, reply, 404, 'no listing at this address in this county');
+    prices.set(listing.id, price);
+    return reply.send({ ok: true, id: listing.id, price });
   });
 
   app.get('/__test/faults', async (_request, reply) => reply.send(faults.list()));

@@ -349,7 +349,14 @@ describe('the properties list, answered by a hostile service', () => {
                   expect.arrayContaining(['address', 'county', 'state']),
                 );
                 for (const name of Object.keys(params)) {
-                  expect(['address', 'county', 'state', 'bedrooms', 'bathrooms']).toContain(name);
+                  expect([
+                    'address',
+                    'county',
+                    'state',
+                    'bedrooms',
+                    'bathrooms',
+                    'cityLine',
+                  ]).toContain(name);
                 }
               }
             } finally {

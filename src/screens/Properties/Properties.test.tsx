@@ -450,7 +450,7 @@ describe('Properties', () => {
     expect(countLine()).toBe('Showing 1-45 of 45');
   });
 
-  it('a tap on a listing opens its detail page with state, county, address and rooms', async () => {
+  it('a tap on a listing opens its detail page with state, county, address, rooms and city line', async () => {
     serve(({ page }) => ({
       json: { properties: [listing(page, { state: 'NV', county: 'clark', zip: '1', extra: 'x' })] },
     }));
@@ -463,6 +463,7 @@ describe('Properties', () => {
       address: '1 Main St',
       bedrooms: '3',
       bathrooms: '2',
+      cityLine: 'Las Vegas, Nevada 1',
     });
   });
 

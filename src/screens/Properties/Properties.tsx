@@ -25,6 +25,7 @@ import { navigate } from '@/navigation/navigationService';
 import { readPropertiesParams } from '@/navigation/routeParams';
 import { usePageTitle } from '@/navigation/usePageTitle';
 import type { PropertiesParams, SearchStackParamList } from '@/navigation/types';
+import { ExpertCard } from '@/screens/ExpertCard';
 import { PreQualModal } from '@/screens/PreQualModal';
 import { PropertyCard } from '@/screens/PropertyCard';
 import { PropertyFilterSheet, type PropertyFilterSheetHandle } from '@/screens/PropertyFilterSheet';
@@ -38,7 +39,6 @@ import { colors, commonStyles } from '@/theme';
 import { capitalizeWords, isoTimestamp, moderateHeight, moderateWidth, noop } from '@/utils';
 
 import { chosenCityOf, countLineText, isNewListing, lookingFurtherText } from './cityRules';
-import { ExpertCard } from './ExpertCard';
 import { SearchControls } from './SearchControls';
 import { useCityNarrowing } from './useCityNarrowing';
 import { useListingPages } from './useListingPages';

@@ -224,10 +224,19 @@ describe('detailParamsOf', () => {
     ['rooms of other types', { Bedrooms: [3], Bathrooms: null }, {}],
   ];
   it.each(cases)('a record with %s', (_name, rooms, expected) => {
-    expect(detailParamsOf({ ...place, ...rooms, city: 'Las Vegas' })).toEqual({
-      ...place,
-      ...expected,
-    });
+    expect(detailParamsOf({ ...place, ...rooms })).toEqual({ ...place, ...expected });
+  });
+
+  it.each([
+    [
+      'a whole place',
+      { city: 'Paso Robles', statename: 'California', zip: 93446 },
+      'Paso Robles, California 93446',
+    ],
+    ['a city alone, as the card writes it', { city: 'Las Vegas' }, 'Las Vegas,  '],
+    ['a zip alone, which names no place', { zip: '89101' }, undefined],
+  ])('hands on the city line of %s', (_name, members, cityLine) => {
+    expect(detailParamsOf({ ...place, ...members }).cityLine).toBe(cityLine);
   });
 
   it('reads a broken record as empty texts', () => {

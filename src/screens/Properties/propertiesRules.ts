@@ -10,6 +10,7 @@ import {
   type Place,
 } from '@/api';
 import type { PropertyDetailParams } from '@/navigation/types';
+import { placeLineOf } from '@/screens/PropertyCard';
 
 /** The searched place: the three location records as the location search handed them on. */
 export type SearchedLocation = Place;
@@ -121,7 +122,8 @@ export function readPropertiesAnswer(answer: unknown): PropertiesAnswer {
 
 /**
  * What a tap on a listing hands its detail page: the record's state, county and address, and the
- * bedrooms and bathrooms the card showed when the record has them, so the page can show them too.
+ * bedrooms, bathrooms and city line the card showed when the record has them, so the page can show
+ * them too.
  */
 export function detailParamsOf(item: unknown): PropertyDetailParams {
   const record = readListing(item);
@@ -130,5 +132,7 @@ export function detailParamsOf(item: unknown): PropertyDetailParams {
   const bathrooms = asValueText(record.Bathrooms).trim();
   if (bedrooms !== '') params.bedrooms = bedrooms;
   if (bathrooms !== '') params.bathrooms = bathrooms;
+  const cityLine = placeLineOf(record);
+  if (cityLine !== '') params.cityLine = cityLine;
   return params;
 }

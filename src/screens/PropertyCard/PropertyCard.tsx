@@ -8,7 +8,13 @@ import { moderateHeight, moderateWidth, windowHeight } from '@/utils';
 
 import type { SavedHome } from '@/store/savedHomesSlice';
 
-import { draftOfListing, listingFacts, savedHomeFacts, type CardFacts } from './cardRules';
+import {
+  draftOfListing,
+  listingFacts,
+  priceChangeOf,
+  savedHomeFacts,
+  type CardFacts,
+} from './cardRules';
 import { SaveHomeButton } from './SaveHomeButton';
 
 const PHOTO_HEIGHT = windowHeight(30);
@@ -22,6 +28,8 @@ export type HomeCardProps = {
   note?: string;
   /** A listing this place did not show in an earlier visit: a "New" tag on its photo. */
   isNew?: boolean;
+  /** The note's colour; grey by default. */
+  noteColor?: string;
   testID?: string;
 };
 
@@ -29,7 +37,15 @@ export type HomeCardProps = {
 export const NEW_LISTING_LABEL = 'New listing';
 
 /** One home: photo, address, rooms, place and price; a tap opens its detail page. */
-export function HomeCard({ facts, onPress, heart, note, isNew = false, testID }: HomeCardProps) {
+export function HomeCard({
+  facts,
+  onPress,
+  heart,
+  note,
+  noteColor,
+  isNew = false,
+  testID,
+}: HomeCardProps) {
   return (
     <View style={styles.card} testID={testID}>
       <TouchableOpacity
@@ -69,24 +85,26 @@ export function HomeCard({ facts, onPress, heart, note, isNew = false, testID }:
             <CustomText customStyle={[commonStyles.SemiBold3, styles.address]} lines={2}>
               {facts.address}
             </CustomText>
-            <View style={styles.rooms}>
-              <Icon
-                as="FontAwesome"
-                name="bed"
-                size={16}
-                color={colors.blue}
-                accessibilityLabel="Bedrooms"
-              />
-              <CustomText testID="bedrooms">{facts.bedrooms}</CustomText>
-              <Icon
-                as="FontAwesome"
-                name="bathtub"
-                size={16}
-                color={colors.blue}
-                accessibilityLabel="Bathrooms"
-              />
-              <CustomText testID="bathrooms">{facts.bathrooms}</CustomText>
-            </View>
+            {facts.bedrooms === undefined ? null : (
+              <View style={styles.rooms}>
+                <Icon
+                  as="FontAwesome"
+                  name="bed"
+                  size={16}
+                  color={colors.blue}
+                  accessibilityLabel="Bedrooms"
+                />
+                <CustomText testID="bedrooms">{facts.bedrooms}</CustomText>
+                <Icon
+                  as="FontAwesome"
+                  name="bathtub"
+                  size={16}
+                  color={colors.blue}
+                  accessibilityLabel="Bathrooms"
+                />
+                <CustomText testID="bathrooms">{facts.bathrooms}</CustomText>
+              </View>
+            )}
           </View>
           <View style={styles.row}>
             <CustomText color={colors.grey3} lines={1} customStyle={styles.place}>
@@ -97,7 +115,11 @@ export function HomeCard({ facts, onPress, heart, note, isNew = false, testID }:
             </CustomText>
           </View>
           {note ? (
-            <CustomText customStyle={commonStyles.SemiBold5} color={colors.grey3}>
+            <CustomText
+              customStyle={commonStyles.SemiBold5}
+              color={noteColor ?? colors.grey3}
+              testID="card-note"
+            >
               {note}
             </CustomText>
           ) : null}
@@ -140,14 +162,19 @@ export type SavedHomeCardProps = {
   onPress: (home: SavedHome) => void;
 };
 
-/** A saved home, drawn from what was saved; its heart removes it. */
+/**
+ * A saved home, drawn from what was saved, at its newest price, with how the price moved since
+ * the user last saw it; its heart removes it.
+ */
 export const SavedHomeCard = memo(function SavedHomeCard({ home, onPress }: SavedHomeCardProps) {
+  const change = home.unlisted ? undefined : priceChangeOf(home.savedPrice, home.listPrice);
   return (
     <HomeCard
       testID="saved-home-card"
       facts={savedHomeFacts(home)}
       onPress={() => onPress(home)}
-      note={home.unlisted ? NO_LONGER_LISTED : undefined}
+      note={home.unlisted ? NO_LONGER_LISTED : change?.text}
+      noteColor={change?.kind === 'cut' ? colors.success : undefined}
       heart={<SaveHomeButton home={home} onPhoto />}
     />
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as analytics from '@/services/analytics';
 import { CustomText } from '@/components';
+import { loadIconSet } from '@/components/Icon';
 import { goBack, navigate } from '@/navigation/navigationService';
 import type { PropertiesParams, SearchStackParamList } from '@/navigation/types';
 import { Properties } from '@/screens/Properties';
@@ -92,6 +93,21 @@ function cardHeart(address: string) {
 }
 
 const detailHeart = () => screen.getByTestId('property-detail-save');
+
+/**
+ * Which heart the button draws: its glyph, as the icon font shows it, not what it tells a screen
+ * reader, so a filled and an outline heart swapped are caught.
+ */
+async function drawnHeart(button: ReturnType<typeof detailHeart>): Promise<string> {
+  const glyphs = (await loadIconSet('FontAwesome')).getRawGlyphMap();
+  const drawn = within(button)
+    .queryAllByText(/./, { includeHiddenElements: true })
+    .flatMap((node) => [node.props.children as unknown].flat());
+  const name = Object.entries({ filled: glyphs.heart, outline: glyphs['heart-o'] }).find(
+    ([, code]) => drawn.includes(String.fromCodePoint(Number(code))),
+  );
+  return name ? name[0] : `no heart (${JSON.stringify(drawn)})`;
+}
 const savedAddresses = (store: AppStore) =>
   (store.getState() as RootState).savedHomes.homes.map((home) => home.address);
 
@@ -116,7 +132,11 @@ describe('the heart on the cards and the detail page', () => {
     expect(heart.props.accessibilityLabel).toBe('Save home');
     expect(heart.props.accessibilityState).toEqual({ selected: false });
 
+    expect(await drawnHeart(heart)).toBe('outline');
+
     await fireEvent.press(heart);
+    expect(await drawnHeart(cardHeart('1 Main St'))).toBe('filled');
+    expect(await drawnHeart(cardHeart('2 Main St'))).toBe('outline');
     expect(cardHeart('1 Main St').props.accessibilityLabel).toBe('Remove from saved homes');
     expect(cardHeart('1 Main St').props.accessibilityState).toEqual({ selected: true });
     expect(cardHeart('2 Main St').props.accessibilityLabel).toBe('Save home');
@@ -127,6 +147,7 @@ describe('the heart on the cards and the detail page', () => {
         address: '1 Main St',
         cityLine: 'Las Vegas, Nevada 89101',
         listPrice: '250000',
+        savedPrice: '250000',
         bedrooms: 3,
         bathrooms: '2',
         picture: 'https://photos.example/1.jpg',
@@ -137,6 +158,7 @@ describe('the heart on the cards and the detail page', () => {
     await fireEvent.press(cardHeart('1 Main St'));
     expect(savedAddresses(store)).toEqual([]);
     expect(cardHeart('1 Main St').props.accessibilityLabel).toBe('Save home');
+    expect(await drawnHeart(cardHeart('1 Main St'))).toBe('outline');
   });
 
   it('keeps the card and the detail page in step both ways', async () => {
@@ -147,8 +169,10 @@ describe('the heart on the cards and the detail page', () => {
     await fireEvent.press(screen.getByText('2 Main St'));
     await settle();
     expect(detailHeart().props.accessibilityLabel).toBe('Remove from saved homes');
+    expect(await drawnHeart(detailHeart())).toBe('filled');
     await fireEvent.press(detailHeart());
     expect(detailHeart().props.accessibilityLabel).toBe('Save home');
+    expect(await drawnHeart(detailHeart())).toBe('outline');
     expect(savedAddresses(store)).toEqual([]);
 
     await act(async () => goBack());
@@ -167,6 +191,7 @@ describe('the heart on the cards and the detail page', () => {
       address: '1 Main St',
       cityLine: 'Las Vegas, Nevada 89101',
       listPrice: 251000,
+      savedPrice: 251000,
       bedrooms: 3,
       bathrooms: '2',
       picture: 'https://photos.example/big-1.jpg',

@@ -7,7 +7,7 @@ import {
   readListingDetail,
   type Listing,
 } from '@/api';
-import { formatNumberWithCommas } from '@/utils';
+import { formatNumberWithCommas, usablePrice } from '@/utils';
 import { readSavedHome, type SavedHome, type SavedHomeKey } from '@/store/savedHomesSlice';
 
 /** What a property card draws, from a listing or from a saved home. */
@@ -15,13 +15,32 @@ export type CardFacts = {
   picture?: string;
   address: string;
   place: string;
-  bedrooms: string;
-  bathrooms: string;
+  /** Without them (a listing kept without its rooms) the card shows no room counts. */
+  bedrooms?: string;
+  bathrooms?: string;
   price: string;
 };
 
-/** A saved home before it is saved: everything but the time. */
-export type SavedHomeDraft = Omit<SavedHome, 'savedAt' | 'unlisted'>;
+/** A saved home before it is saved: everything but the time and what is learnt after. */
+export type SavedHomeDraft = Omit<SavedHome, 'savedAt' | 'unlisted' | 'savedPrice' | 'checkedAt'>;
+
+/** How a saved home's price moved since the user last saw it. */
+export type PriceChange = { kind: 'cut' | 'up'; amount: number; text: string };
+
+/**
+ * The change from the price a home was saved at (or last seen at) to its newest price: none
+ * unless both read as prices and differ by at least a cent.
+ */
+export function priceChangeOf(savedPrice: unknown, listPrice: unknown): PriceChange | undefined {
+  const before = usablePrice(savedPrice);
+  const now = usablePrice(listPrice);
+  if (before === undefined || now === undefined) return undefined;
+  const amount = Math.round(Math.abs(now - before) * 100) / 100;
+  if (amount === 0) return undefined;
+  const kind = now < before ? 'cut' : 'up';
+  const shown = `$${formatNumberWithCommas(amount)}`;
+  return { kind, amount, text: kind === 'cut' ? `Price cut ${shown}` : `Price up ${shown}` };
+}
 
 /** A room count as the card shows it: 0 when absent, empty or zero. */
 export function shownCount(value: unknown): string {
@@ -34,7 +53,13 @@ export function cityLineOf(record: Listing): string {
   return `${asDisplayText(record.city)}, ${asDisplayText(record.statename)} ${asDisplayText(record.zip)}`;
 }
 
-function shownPrice(value: unknown): string {
+/** The city line of a list's record, as its card writes it, or "" when it names no place. */
+export function placeLineOf(listing: unknown): string {
+  const record = readListing(listing);
+  return record.city !== undefined || record.statename !== undefined ? cityLineOf(record) : '';
+}
+
+export function shownPrice(value: unknown): string {
   return `$ ${formatNumberWithCommas(value)}`;
 }
 
@@ -86,7 +111,13 @@ export function draftOfListing(item: unknown): SavedHomeDraft | undefined {
 export function draftOf(members: Record<string, unknown>): SavedHomeDraft | undefined {
   const home = readSavedHome({ ...members, savedAt: 0 });
   if (!home) return undefined;
-  const { savedAt: _savedAt, unlisted: _unlisted, ...draft } = home;
+  const {
+    savedAt: _savedAt,
+    unlisted: _unlisted,
+    savedPrice: _savedPrice,
+    checkedAt: _checkedAt,
+    ...draft
+  } = home;
   return draft;
 }
 

@@ -8,7 +8,10 @@ export {
   draftOfDetail,
   draftOfListing,
   listingFacts,
+  placeLineOf,
+  priceChangeOf,
   savedHomeFacts,
   shownCount,
+  shownPrice,
 } from './cardRules';
-export type { CardFacts, SavedHomeDraft } from './cardRules';
+export type { CardFacts, PriceChange, SavedHomeDraft } from './cardRules';

@@ -13,7 +13,7 @@ import {
   MAX_DOWN_PAYMENT,
   MAX_RATE,
   estimateFor,
-  limitPercentText,
+  percentFieldProblem,
   usablePrice,
   type LoanTerm,
 } from './paymentEstimate';
@@ -34,7 +34,11 @@ export function PaymentEstimate({ listPrice }: PaymentEstimateProps) {
   const [term, setTerm] = useState<LoanTerm>(DEFAULT_TERM);
 
   if (usablePrice(listPrice) === undefined) return null;
-  const estimate = estimateFor(listPrice, { down, rate, term });
+  const downProblem = percentFieldProblem(down, MAX_DOWN_PAYMENT);
+  const rateProblem = percentFieldProblem(rate, MAX_RATE);
+  // A field past its bound keeps what was typed, says why, and holds the figure back.
+  const estimate =
+    downProblem || rateProblem ? undefined : estimateFor(listPrice, { down, rate, term });
 
   return (
     <View style={styles.box} testID="payment-estimate">
@@ -43,7 +47,9 @@ export function PaymentEstimate({ listPrice }: PaymentEstimateProps) {
         {'Estimated monthly payment\n'}
         {estimate === undefined ? (
           <CustomText customStyle={commonStyles.Regular4}>
-            Enter a down payment and a rate to see it.
+            {downProblem || rateProblem
+              ? 'Correct the marked field to see it.'
+              : 'Enter a down payment and a rate to see it.'}
           </CustomText>
         ) : (
           <>
@@ -62,15 +68,32 @@ export function PaymentEstimate({ listPrice }: PaymentEstimateProps) {
           caption="Down payment (%)"
           accessibilityLabel="Down payment, percent"
           value={down}
-          onChangeText={(text) => setDown(limitPercentText(text, MAX_DOWN_PAYMENT))}
+          onChangeText={setDown}
+          problem={downProblem}
         />
         <PercentField
           caption="Interest rate (% a year)"
           accessibilityLabel="Interest rate, percent a year"
           value={rate}
-          onChangeText={(text) => setRate(limitPercentText(text, MAX_RATE))}
+          onChangeText={setRate}
+          problem={rateProblem}
         />
       </View>
+      {downProblem || rateProblem ? (
+        // Under their fields, in a row of their own, so the two fields stay level.
+        <View style={styles.problems}>
+          {[downProblem, rateProblem].map((problem, index) => (
+            <CustomText
+              key={index}
+              customStyle={[commonStyles.fieldErrorTxt, styles.problem]}
+              color={colors.danger}
+              accessibilityLiveRegion="polite"
+            >
+              {problem ?? ''}
+            </CustomText>
+          ))}
+        </View>
+      ) : null}
       <CustomText customStyle={styles.caption} color={colors.grey3}>
         Loan term
       </CustomText>
@@ -109,10 +132,18 @@ type PercentFieldProps = {
   accessibilityLabel: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** What is wrong with the text; the field is then marked, and the estimate says it under it. */
+  problem?: string;
 };
 
 /** One of the estimate's two percent fields, its caption above it. */
-function PercentField({ caption, accessibilityLabel, value, onChangeText }: PercentFieldProps) {
+function PercentField({
+  caption,
+  accessibilityLabel,
+  value,
+  onChangeText,
+  problem,
+}: PercentFieldProps) {
   return (
     <View style={styles.field}>
       <CustomText customStyle={styles.caption} color={colors.grey3}>
@@ -124,6 +155,7 @@ function PercentField({ caption, accessibilityLabel, value, onChangeText }: Perc
         placeholder="0"
         accessibilityLabel={accessibilityLabel}
         keyboardType="decimal-pad"
+        customWrapStyles={problem === undefined ? undefined : styles.invalid}
         mainContWidth="100%"
         marginTop={moderateHeight(4)}
       />
@@ -153,6 +185,9 @@ const styles = StyleSheet.create({
   // A caption that wraps on a narrow phone lifts its own column, not its field: both fields sit
   // at the foot of the row, level with each other.
   field: { flex: 1, justifyContent: 'flex-end' },
+  problems: { flexDirection: 'row', gap: moderateWidth(12) },
+  problem: { flex: 1, marginTop: moderateHeight(4) },
+  invalid: { borderColor: colors.danger },
   caption: {
     ...commonStyles.Medium5,
     marginTop: moderateHeight(8),

@@ -152,11 +152,24 @@ describe('the costs on the detail page', () => {
     await fireEvent.changeText(down, '100');
     expect(figure()).toBe('$ 0');
 
-    // Limits: past them the field holds the limit; a cleared field leaves no figure.
+    // A comma is the decimal point; past a bound the field keeps what was typed and says why,
+    // and the figure waits until it is put right; a cleared field leaves no figure either.
+    await fireEvent.changeText(down, '20');
+    await fireEvent.changeText(rate, '7,25');
+    expect(rate.props.value).toBe('7,25');
+    expect(figure()).toBe('$ 913');
+    await fireEvent.changeText(rate, '30');
+    expect(rate.props.value).toBe('30');
+    expect(screen.getByText('At most 25%')).toBeTruthy();
+    expect(screen.queryByTestId('payment-figure')).toBeNull();
+    expect(screen.getByText(/Correct the marked field/)).toBeTruthy();
     await fireEvent.changeText(down, '150');
-    expect(down.props.value).toBe('100');
-    await fireEvent.changeText(rate, '40');
-    expect(rate.props.value).toBe('25');
+    expect(down.props.value).toBe('150');
+    expect(screen.getByText('At most 100%')).toBeTruthy();
+    await fireEvent.changeText(rate, '7,25');
+    await fireEvent.changeText(down, '20');
+    expect(screen.queryByText(/^At most/)).toBeNull();
+    expect(figure()).toBe('$ 913');
     await fireEvent.changeText(rate, '');
     expect(screen.queryByTestId('payment-figure')).toBeNull();
     expect(screen.getByText(/Enter a down payment and a rate/)).toBeTruthy();
@@ -224,15 +237,14 @@ describe('the costs on the detail page', () => {
     ]);
   });
 
-  it("opened from a link, asks for the place's first page as the form opens and sends its ids", async () => {
+  it("opened from a link, asks once for the place's first page, whose ids the form sends", async () => {
     const { calls } = await showLinkedDetail();
-    expect(propertiesCalls(calls)).toEqual([]);
-
-    await fireEvent.press(screen.getByRole('button', { name: 'Get Pre-Qualified' }));
-    await settle();
+    // Asked as the page opens: its experts are shown on the page.
     expect(propertiesCalls(calls)).toEqual([
       '/index.php?option=com_propertylist&view=properties&state=NV&region=clark%20county&mobile_display=1&p=1',
     ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Get Pre-Qualified' }));
+    await settle();
     await sendRequest();
 
     const [post] = calls.filter((call) => call.path === POST);

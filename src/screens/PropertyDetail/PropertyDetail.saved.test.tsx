@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { PropertyDetailParams, SearchStackParamList } from '@/navigation/types';
 import { createAppStore } from '@/store';
-import { addSavedHome, updateSavedHomeListed, type SavedHome } from '@/store/savedHomesSlice';
+import { addSavedHome, updateSavedHomeChecked, type SavedHome } from '@/store/savedHomesSlice';
 
 import { mockFetch, type MockAnswer } from '../../../test/fetchMock';
 import { memoryStorage, restored } from '../../../test/memoryStorage';
@@ -16,11 +16,11 @@ const PARAMS: PropertyDetailParams = { state: 'NV', county: 'clark', address: '7
 const SAVED: SavedHome = { ...PARAMS, cityLine: 'Las Vegas, Nevada 89101', savedAt: 1 };
 const FULL = { lPhotos: [], listPrice: 100000, descriptiondata: { Notes: 'Sunny.' } };
 
-async function openDetail(answer: MockAnswer, { saved = true, marked = false } = {}) {
+async function openDetail(answer: MockAnswer, { saved = true, marked = false, home = SAVED } = {}) {
   const { store, persistor } = createAppStore({ storage: memoryStorage() });
   await restored(persistor);
-  if (saved) store.dispatch(addSavedHome(SAVED));
-  if (marked) store.dispatch(updateSavedHomeListed({ ...PARAMS, listed: false }));
+  if (saved) store.dispatch(addSavedHome(home));
+  if (marked) store.dispatch(updateSavedHomeChecked({ ...PARAMS, listed: false, at: 1 }));
   mockFetch(() => answer);
   await renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -77,5 +77,24 @@ describe('a saved home the service no longer has', () => {
   it('leaves a home that is not saved unsaved', async () => {
     const store = await openDetail({ status: 404, json: {} }, { saved: false });
     expect(store.getState().savedHomes.homes).toEqual([]);
+  });
+
+  it('keeps the price it was saved at beside the price the page was answered with', async () => {
+    const store = await openDetail(
+      { json: { ...FULL, listPrice: '119000' } },
+      { home: { ...SAVED, listPrice: 125000 } },
+    );
+    expect(store.getState().savedHomes.homes[0]).toMatchObject({
+      savedPrice: 125000,
+      listPrice: '119000',
+      checkedAt: expect.any(Number),
+    });
+  });
+
+  it('keeps the known price when the service no longer has the home', async () => {
+    const store = await openDetail({ status: 404, json: {} }, { home: { ...SAVED, listPrice: 9 } });
+    expect(store.getState().savedHomes.homes[0]).toMatchObject({ listPrice: 9, unlisted: true });
+    // A listing the service does not know is not kept among the recently viewed.
+    expect(store.getState().recentlyViewed.listings).toEqual([]);
   });
 });

@@ -10,8 +10,7 @@ import { PHOTO_REQUEST_MARKER } from '@/config';
 import { goBack, navigate, navigationRef } from '@/navigation/navigationService';
 import type { PropertyDetailParams, SearchStackParamList } from '@/navigation/types';
 
-import { mockFetch } from '../../../test/fetchMock';
-import type { FetchHandler } from '../../../test/fetchMock';
+import { mockFetch, type FetchHandler, type RecordedRequest } from '../../../test/fetchMock';
 import { renderWithProviders } from '../../../test/render';
 
 import { PropertyDetail } from './PropertyDetail';
@@ -54,8 +53,17 @@ const FULL_ANSWER = {
   lon: -118.25,
 };
 
+/**
+ * The page opened with the service's detail answers from `handler`; `calls` holds the detail
+ * requests. The place's first page, which the page asks for its experts, is answered empty.
+ */
 async function showDetail(handler: FetchHandler, params: PropertyDetailParams = LOCATION) {
-  const network = mockFetch(handler);
+  const calls: RecordedRequest[] = [];
+  const network = mockFetch((request) => {
+    if (request.path.includes('view=properties')) return { json: {} };
+    calls.push(request);
+    return handler(request);
+  });
   const utils = await renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="PropertyDetail" component={PropertyDetail} initialParams={params} />
@@ -63,7 +71,7 @@ async function showDetail(handler: FetchHandler, params: PropertyDetailParams = 
     </Stack.Navigator>,
     { navigation: true },
   );
-  return { ...utils, ...network };
+  return { ...utils, ...network, calls };
 }
 
 const answerWith =

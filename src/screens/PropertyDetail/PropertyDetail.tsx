@@ -12,8 +12,10 @@ import {
 
 import {
   asDisplayText,
+  asText,
   cachedListing,
   isNotFound,
+  listingStatus,
   readListingDetail,
   useGetAllPropertyDetailsQuery,
 } from '@/api';
@@ -22,10 +24,12 @@ import { readDetailParams } from '@/navigation/routeParams';
 import type { SearchStackParamList } from '@/navigation/types';
 import { usePageTitle } from '@/navigation/usePageTitle';
 import { AutoSlider } from '@/screens/AutoSlider';
+import { ExpertCard, type ExpertContact } from '@/screens/ExpertCard';
 import { PreQualModal } from '@/screens/PreQualModal';
 import { draftOfDetail, SaveHomeButton } from '@/screens/PropertyCard';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { updateSavedHomeListed } from '@/store/savedHomesSlice';
+import { addRecentlyViewed } from '@/store/recentlyViewedSlice';
+import { updateSavedHomeChecked } from '@/store/savedHomesSlice';
 import { colors, commonStyles } from '@/theme';
 import {
   capitalizeWords,
@@ -39,7 +43,6 @@ import {
 
 import { buildDetailQuery, notesText } from './detailRules';
 import { PaymentEstimate } from './PaymentEstimate';
-import { listingStatus } from './listingStatus';
 import { PhotoSlide } from './PhotoSlide';
 import { PhotoViewer } from './PhotoViewer';
 import { roomFacts } from './roomFacts';
@@ -52,6 +55,9 @@ import { usePlaceIds } from './usePlaceIds';
 export type PropertyDetailProps = NativeStackScreenProps<SearchStackParamList, 'PropertyDetail'>;
 
 const NO_PHOTOS: readonly unknown[] = [];
+
+/** How the page offers the area's agent and lender: no business card, the list has that. */
+const DETAIL_CONTACTS: readonly ExpertContact[] = ['call', 'text', 'mail'];
 
 /** A refetch whose outcome nobody waits for; a failure leaves the page as it was. */
 function refetchQuietly(refetch: () => PromiseLike<unknown>) {
@@ -81,6 +87,9 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     [params.state, params.county, params.address],
   );
   const listing = useAppSelector((state) => cachedListing(state.apiSlices, home));
+  // The city line of the record the listing was opened from (a list's, a saved or recently
+  // opened listing's); a link gives none.
+  const { cityLine } = params;
   const shared: ListingAddress = {
     state: asDisplayText(params.state),
     county: asDisplayText(params.county),
@@ -96,6 +105,11 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
   // The form is drawn from its first opening on, and then lives as long as the page.
   const [formOpened, setFormOpened] = useState(false);
   const placeIds = usePlaceIds(params.state, params.county);
+  const { agent, lender } = placeIds.experts;
+  const askPlace = placeIds.ask;
+  // The place's experts are shown on the page, so its first page is asked for at once when no
+  // list of the place is held.
+  useEffect(() => askPlace(), [askPlace]);
 
   // Shown at once from the cache when the listing was opened before, and fetched afresh each time
   // the page comes into focus. `refetch` stays the same when the query string changes, so the
@@ -125,20 +139,60 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
   const onPhotoShown = usePhotoPreload(photos);
 
   // A saved home the service no longer has is marked so in the saved list, until it is removed
-  // or listed again; a home that is not saved is left alone.
+  // or listed again, and one listed at another price shows how it moved; a home that is not
+  // saved is left alone.
   useEffect(() => {
     const seen = listingStatus({ status, data, error });
     if (seen === 'unknown') return;
-    dispatch(updateSavedHomeListed({ ...home, listed: seen === 'listed' }));
+    dispatch(
+      updateSavedHomeChecked({
+        ...home,
+        listed: seen === 'listed',
+        listPrice: readListingDetail(data).record.listPrice,
+        at: Date.now(),
+      }),
+    );
   }, [dispatch, home, status, data, error, fulfilledTimeStamp]);
 
+  // The listing goes first among the recently viewed, with what its card there shows, once the
+  // service has answered for it (or, offline, with the answer kept from before); one the service
+  // does not know is not kept.
+  useEffect(() => {
+    const seen = listingStatus({ status, data, error });
+    const keptOffline = seen === 'unknown' && status === 'rejected' && data !== undefined;
+    if (seen !== 'listed' && !keptOffline) return;
+    const draft = draftOfDetail(home, data, listing);
+    if (!draft) return;
+    const { state, county, address, listPrice, picture } = draft;
+    dispatch(
+      addRecentlyViewed({
+        state,
+        county,
+        address,
+        cityLine,
+        listPrice,
+        picture,
+        viewedAt: Date.now(),
+      }),
+    );
+    // The listing's own record is read when the answer comes; it is not a reason to keep it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch, home, data, status, error, cityLine]);
+
   const addressRow = (
-    <View style={styles.addressRow}>
-      <CustomText customStyle={styles.address} lines={2}>
-        {asDisplayText(params.address)}
-      </CustomText>
-      <SaveHomeButton home={draftOfDetail(home, data, listing)} testID="property-detail-save" />
-    </View>
+    <>
+      <View style={styles.addressRow}>
+        <CustomText customStyle={styles.address} lines={2}>
+          {asDisplayText(params.address)}
+        </CustomText>
+        <SaveHomeButton home={draftOfDetail(home, data, listing)} testID="property-detail-save" />
+      </View>
+      {cityLine ? (
+        <CustomText color={colors.grey3} lines={2} testID="property-detail-city">
+          {asDisplayText(cityLine)}
+        </CustomText>
+      ) : null}
+    </>
   );
 
   return (
@@ -225,6 +279,22 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
                 {asDisplayText(safeEmitHTML(replaceHtmlEntities(agencyDetails.Disclaimer)))}
               </CustomText>
             </View>
+            {asText(agent.expertname) ? (
+              <ExpertCard
+                expert={agent}
+                role="agent"
+                contacts={DETAIL_CONTACTS}
+                style={styles.expert}
+              />
+            ) : null}
+            {asText(lender.expertname) ? (
+              <ExpertCard
+                expert={lender}
+                role="lender"
+                contacts={DETAIL_CONTACTS}
+                style={styles.expert}
+              />
+            ) : null}
           </View>
         </ScrollView>
       )}
@@ -288,6 +358,7 @@ const styles = StyleSheet.create({
     borderRadius: moderateWidth(10),
   },
   agentName: commonStyles.SemiBold4,
+  expert: { marginHorizontal: 0, marginTop: moderateHeight(12) },
   disclaimer: {
     ...commonStyles.Regular5,
     marginTop: moderateHeight(8),

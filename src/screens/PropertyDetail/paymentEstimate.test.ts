@@ -1,6 +1,7 @@
 import {
   estimateFor,
-  limitPercentText,
+  percentFieldProblem,
+  readPercent,
   monthlyPayment,
   usablePrice,
   type LoanInputs,
@@ -101,23 +102,27 @@ describe('usablePrice', () => {
   });
 });
 
-describe('limitPercentText', () => {
-  const edits: [string, string, number, string][] = [
-    ['a whole number', '20', 100, '20'],
-    ['a decimal', '6.75', 25, '6.75'],
-    ['the limit itself', '100', 100, '100'],
-    ['a down payment above the limit', '150', 100, '100'],
-    ['a rate above the limit', '30', 25, '25'],
-    ['a rate just above the limit', '25.001', 25, '25'],
-    ['letters and a percent sign', '7a%', 25, '7'],
-    ['a minus sign', '-5', 100, '5'],
-    ['a second point', '6.5.1', 25, '6.51'],
-    ['more than three decimals', '6.12345', 25, '6.123'],
-    ['a point being typed', '6.', 25, '6.'],
-    ['a cleared field', '', 100, ''],
+describe('a percent field', () => {
+  const fields: [string, string, number, number | undefined, string | undefined][] = [
+    ['a whole number', '20', 100, 20, undefined],
+    ['a decimal point', '6.75', 25, 6.75, undefined],
+    ['a comma for the decimal point', '7,25', 25, 7.25, undefined],
+    ['a comma being typed', '7,', 25, 7, undefined],
+    ['a leading comma', ',5', 25, 0.5, undefined],
+    ['the bound itself', '100', 100, 100, undefined],
+    ['a down payment past its bound', '150', 100, 150, 'At most 100%'],
+    ['a rate past its bound', '30', 25, 30, 'At most 25%'],
+    ['a rate just past its bound, with a comma', '25,001', 25, 25.001, 'At most 25%'],
+    ['spaces around it', ' 6.5 ', 25, 6.5, undefined],
+    ['a cleared field', '', 100, undefined, undefined],
+    ['letters', '7a', 25, undefined, 'Enter a number, such as 6.5'],
+    ['a minus sign', '-5', 100, undefined, 'Enter a number, such as 6.5'],
+    ['a point and a comma', '6.5,1', 25, undefined, 'Enter a number, such as 6.5'],
+    ['two commas', '1,000,5', 25, undefined, 'Enter a number, such as 6.5'],
   ];
-  it.each(edits)('keeps %s', (_name, text, max, expected) => {
-    expect(limitPercentText(text, max)).toBe(expected);
+  it.each(fields)('%s', (_name, text, max, value, problem) => {
+    expect(readPercent(text)).toBe(value);
+    expect(percentFieldProblem(text, max)).toBe(problem);
   });
 });
 
@@ -134,6 +139,9 @@ describe('estimateFor', () => {
     ['a cleared down payment', 300000, '', '6.5', 30, undefined],
     ['a cleared rate', 300000, '10', '', 30, undefined],
     ['a lone point', 300000, '.', '6.5', 30, undefined],
+    ['a rate with a comma', 300000, '10', '6,5', 30, 1707],
+    ['a rate past its bound', 300000, '10', '30', 30, undefined],
+    ['a down payment past its bound', 300000, '150', '6.5', 30, undefined],
   ];
   it.each(estimates)('%s', (_name, price, down, rate, term, expected) => {
     expect(estimateFor(price, { down, rate, term })).toBe(expected);

@@ -1,4 +1,7 @@
 import { MAX_RATE } from '@/config';
+import { usablePrice } from '@/utils';
+
+export { usablePrice };
 
 /** The loan terms a buyer can choose, in years. */
 export const LOAN_TERMS = [15, 30] as const;
@@ -10,52 +13,25 @@ export const DEFAULT_TERM: LoanTerm = 30;
 export const MAX_DOWN_PAYMENT = 100;
 export { MAX_RATE };
 
-// A price the service writes as text: "$1,234,567", "125000", "$ 99,500.00". Commas only where
-// they group thousands, so "1,2" or "12,34,567" are not read as prices.
-const PRICE_TEXT = /^\$?\s*(\d{1,3}(,\d{3})+|\d+)(\.\d+)?$/;
-
 /**
- * The listing's price as a number of dollars, when it is one a loan can be worked out from: a
- * finite amount above zero, given as a number or as a text of digits with an optional "$" and
- * thousands commas. Anything else (absent, zero, negative, words, a second point) is no price.
+ * A percent field's text as a number, when it holds one: "10", "6.5", ".5" and "10." do, and a
+ * comma stands for the decimal point as many keyboards write it ("7,25" is 7.25).
  */
-export function usablePrice(value: unknown): number | undefined {
-  let price: number;
-  if (typeof value === 'number') {
-    price = value;
-  } else if (typeof value === 'string' && PRICE_TEXT.test(value.trim())) {
-    price = Number(value.trim().replace(/[$,\s]/g, ''));
-  } else {
-    return undefined;
-  }
-  return Number.isFinite(price) && price > 0 && price <= Number.MAX_SAFE_INTEGER
-    ? price
-    : undefined;
-}
-
-/** A percent field's text as a number, when it holds one: "10", "6.5", ".5" and "10." do. */
 export function readPercent(text: string): number | undefined {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(',', '.');
   if (!/^(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return undefined;
   return Number(trimmed);
 }
 
 /**
- * What a percent field keeps of an edit: digits and the first point (at most three decimals),
- * brought down to `max` when the number typed or pasted is above it.
+ * What is wrong with a percent field's text, said under the field; nothing for a number within
+ * the bound or an empty field (which only leaves the estimate out). The text is never changed.
  */
-export function limitPercentText(text: string, max: number): string {
-  const kept = text.replace(/[^0-9.]/g, '');
-  const point = kept.indexOf('.');
-  const limited =
-    point === -1
-      ? kept
-      : `${kept.slice(0, point)}.${kept
-          .slice(point + 1)
-          .replace(/\./g, '')
-          .slice(0, 3)}`;
-  const value = readPercent(limited);
-  return value !== undefined && value > max ? String(max) : limited;
+export function percentFieldProblem(text: string, max: number): string | undefined {
+  if (text.trim() === '') return undefined;
+  const value = readPercent(text);
+  if (value === undefined) return 'Enter a number, such as 6.5';
+  return value > max ? `At most ${max}%` : undefined;
 }
 
 export type LoanInputs = {

@@ -5,18 +5,26 @@ import {
   buildPropertiesQuery,
   cachedPlaceAnswer,
   placeIdsOf,
+  readListingPage,
   useGetAllPropertiesQuery,
+  type Expert,
   type PlaceIds,
 } from '@/api';
 import { useAppSelector } from '@/store';
 
+/** The place's agent and lender, as its properties answer names them (empty records when not). */
+export type PlaceExperts = { agent: Expert; lender: Expert };
+
 /**
- * The ids a pre-qualification request from a listing carries: those of the properties list the
- * listing was opened from, which the client still holds. A listing opened from a link or a saved
- * home may have no list behind it: then `ask` (called as the form opens) has the place's first
- * page fetched, and the ids follow when it arrives.
+ * The place's experts and the ids a pre-qualification request from a listing carries: those of
+ * the properties list the listing was opened from, which the client still holds. A listing opened
+ * from a link or a saved home may have no list behind it: then `ask` (called as the page opens)
+ * has the place's first page fetched, and the experts and ids follow when it arrives.
  */
-export function usePlaceIds(state: unknown, county: unknown): { ids: PlaceIds; ask: () => void } {
+export function usePlaceIds(
+  state: unknown,
+  county: unknown,
+): { ids: PlaceIds; experts: PlaceExperts; ask: () => void } {
   const place = { state: asValueText(state), county: asValueText(county) };
   const cached = useAppSelector((root) => cachedPlaceAnswer(root.apiSlices, place));
   const [asked, setAsked] = useState(false);
@@ -33,5 +41,7 @@ export function usePlaceIds(state: unknown, county: unknown): { ids: PlaceIds; a
   const ask = useCallback(() => {
     if (!known) setAsked(true);
   }, [known]);
-  return { ids: placeIdsOf(cached ?? currentData), ask };
+  const answer = cached ?? currentData;
+  const { agent, lender } = readListingPage(answer).experts;
+  return { ids: placeIdsOf(answer), experts: { agent, lender }, ask };
 }

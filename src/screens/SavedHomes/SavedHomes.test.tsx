@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigationService';
 import type { SearchStackParamList } from '@/navigation/types';
@@ -7,6 +8,7 @@ import { PropertyDetail } from '@/screens/PropertyDetail';
 import { createAppStore } from '@/store';
 import { STORAGE_KEY } from '@/store/persistence';
 import type { SavedHome } from '@/store/savedHomesSlice';
+import { colors } from '@/theme';
 
 import { mockFetch, type FetchHandler } from '../../../test/fetchMock';
 import { memoryStorage, restored } from '../../../test/memoryStorage';
@@ -57,7 +59,13 @@ async function settle() {
   });
 }
 
-const cards = () => screen.queryAllByTestId('saved-home-card');
+/** The cards top to bottom: the list places its recycled cells by their offset, not tree order. */
+const cards = () =>
+  screen
+    .queryAllByTestId('saved-home-card')
+    .map((card) => ({ card, top: Number(StyleSheet.flatten(card.parent?.props.style)?.top ?? 0) }))
+    .sort((a, b) => a.top - b.top)
+    .map(({ card }) => card);
 /** Which of the addresses each card shows, top to bottom. */
 const shownAddresses = (addresses: string[]) =>
   cards().map((card) => addresses.find((address) => within(card).queryByText(address) !== null));
@@ -96,8 +104,8 @@ describe('the saved homes screen', () => {
     expect(newest.getByTestId('card-photo-picture').props.source).toMatchObject([
       { uri: NEW.picture },
     ]);
-    // Nothing was asked of the service to draw the list.
-    expect(calls).toEqual([]);
+    // The list was drawn from what was saved; the checks it started got no answer.
+    expect(calls.every((call) => call.path.includes('view=details'))).toBe(true);
   });
 
   it('marks only the home the service no longer has as "No longer listed"', async () => {
@@ -154,6 +162,7 @@ describe('the saved homes screen', () => {
         ? { json: { listPrice: 130000, lPhotos: [], descriptiondata: { Notes: 'Still here.' } } }
         : { status: 404, json: {} },
     );
+    const checked = calls.length;
     await fireEvent.press(within(cardOf('2 Middle St')).getAllByRole('button')[0]);
     await settle();
     expect(navigationRef.getCurrentRoute()?.name).toBe('PropertyDetail');
@@ -163,8 +172,14 @@ describe('the saved homes screen', () => {
       address: '2 Middle St',
       bedrooms: '3',
       bathrooms: '2',
+      cityLine: 'Las Vegas, Nevada 89101',
     });
-    expect(calls.map((call) => call.path)).toEqual([
+    expect(
+      calls
+        .slice(checked)
+        .map((call) => call.path)
+        .filter((path) => path.includes('view=details')),
+    ).toEqual([
       expect.stringContaining('view=details&state=NV&region=clark&address=2%20Middle%20St'),
     ]);
     expect(screen.getByText('Still here.')).toBeTruthy();
@@ -178,6 +193,127 @@ describe('the saved homes screen', () => {
     expect(within(cardOf('2 Middle St')).queryByText('No longer listed')).toBeNull();
     await fireEvent.press(within(cardOf('2 Middle St')).getAllByRole('button')[0]);
     await settle();
-    expect(calls.filter((call) => call.path.includes('2%20Middle%20St'))).toHaveLength(2);
+    expect(
+      calls.slice(checked).filter((call) => call.path.includes('2%20Middle%20St')),
+    ).toHaveLength(2);
+  });
+});
+
+describe('the prices and checks of the saved homes', () => {
+  const NOW = Date.UTC(2027, 0, 10, 12);
+  const HOUR = 60 * 60 * 1000;
+  const addressOf = (path: string) => new URL(`http://x${path}`).searchParams.get('address');
+
+  beforeEach(() => jest.setSystemTime(NOW));
+
+  it('marks a cut in the success colour and a rise in grey, with the new price, until opened', async () => {
+    const cut = home('1 Cut St', NOW, { savedPrice: 125000, listPrice: 119000 });
+    const up = home('2 Up St', NOW - 1, { savedPrice: '$119,000', listPrice: '125000' });
+    const same = home('3 Same St', NOW - 2, { savedPrice: 125000, listPrice: '125,000' });
+    const gone = home('4 Gone St', NOW - 3, { savedPrice: 125000, listPrice: 1, unlisted: true });
+    const { store } = await showSavedHomes([cut, up, same, gone]);
+
+    const cutNote = within(cardOf('1 Cut St')).getByTestId('card-note');
+    expect(cutNote).toHaveTextContent('Price cut $6,000');
+    expect(cutNote).toHaveStyle({ color: colors.success });
+    expect(within(cardOf('1 Cut St')).getByText('$ 119,000')).toBeTruthy();
+    const upNote = within(cardOf('2 Up St')).getByTestId('card-note');
+    expect(upNote).toHaveTextContent('Price up $6,000');
+    expect(upNote).toHaveStyle({ color: colors.grey3 });
+    expect(within(cardOf('3 Same St')).queryByTestId('card-note')).toBeNull();
+    expect(within(cardOf('4 Gone St')).getByTestId('card-note')).toHaveTextContent(
+      'No longer listed',
+    );
+
+    await fireEvent.press(within(cardOf('1 Cut St')).getAllByRole('button')[0]);
+    await settle();
+    await act(async () => navigationRef.goBack());
+    expect(within(cardOf('1 Cut St')).queryByTestId('card-note')).toBeNull();
+    expect(within(cardOf('2 Up St')).getByTestId('card-note')).toHaveTextContent(/^Price up/);
+    expect(store.getState().savedHomes.homes[0]).toMatchObject({
+      savedPrice: 119000,
+      listPrice: 119000,
+    });
+  });
+
+  it('asks on opening about the homes not checked for twelve hours, two at once, newest first', async () => {
+    const stale = Array.from({ length: 25 }, (_, i) =>
+      home(`${i} Stale St`, NOW - 13 * HOUR - i * 1000, { savedPrice: 125000 }),
+    );
+    const fresh = home('Fresh St', NOW - 100 * HOUR, { checkedAt: NOW - 11 * HOUR });
+    const waiting: (() => void)[] = [];
+    const { calls, store } = await showSavedHomes([...stale].reverse().concat(fresh), () => {
+      return new Promise((resolve) => {
+        waiting.push(() => resolve({ json: { listPrice: 119000, lPhotos: [] } }));
+      });
+    });
+    // Drawn before any answer.
+    expect(cards().length).toBeGreaterThan(0);
+    expect(calls.map((call) => addressOf(call.path))).toEqual(['0 Stale St', '1 Stale St']);
+
+    while (waiting.length > 0) {
+      (waiting.shift() as () => void)();
+      await settle();
+    }
+    const asked = calls.map((call) => addressOf(call.path));
+    expect(asked).toEqual(stale.slice(0, 20).map((h) => h.address));
+    const homes = store.getState().savedHomes.homes;
+    const first = homes.find((h) => h.address === '0 Stale St');
+    expect(first).toMatchObject({ listPrice: 119000, savedPrice: 125000 });
+    expect(first?.checkedAt).toBeGreaterThanOrEqual(NOW);
+    expect(homes.find((h) => h.address === '24 Stale St')?.listPrice).toBe(125000);
+    expect(within(cardOf('0 Stale St')).getByText('Price cut $6,000')).toBeTruthy();
+  });
+
+  it('asks about every home on a pull, and marks one the service no longer has', async () => {
+    const homes = [
+      home('1 Kept St', NOW - HOUR, { checkedAt: NOW }),
+      home('2 Gone St', NOW - 2 * HOUR, { checkedAt: NOW }),
+    ];
+    const { calls } = await showSavedHomes(homes, (request) =>
+      request.path.includes('2%20Gone')
+        ? { status: 404, json: {} }
+        : { json: { listPrice: 125000, lPhotos: [] } },
+    );
+    expect(calls).toEqual([]);
+    const list = screen.getByTestId('saved-homes-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await settle();
+    expect(calls.map((call) => addressOf(call.path))).toEqual(['1 Kept St', '2 Gone St']);
+    expect(within(cardOf('2 Gone St')).getByText('No longer listed')).toBeTruthy();
+    expect(within(cardOf('1 Kept St')).queryByTestId('card-note')).toBeNull();
+  });
+
+  it('offline, draws what it has and changes nothing', async () => {
+    const saved = [home('1 Cut St', 10, { savedPrice: 125000, listPrice: 119000 })];
+    const { store, calls } = await showSavedHomes(saved);
+    expect(calls).toHaveLength(1);
+    expect(store.getState().savedHomes.homes).toEqual(saved);
+    expect(within(cardOf('1 Cut St')).getByText('Price cut $6,000')).toBeTruthy();
+  });
+
+  it('sorts by the pick list and keeps the choice', async () => {
+    const saved = [
+      home('1 Dear St', NOW, { listPrice: 450000, checkedAt: NOW }),
+      home('2 Cheap St', NOW - 1, { listPrice: '$99,000', checkedAt: NOW }),
+      home('3 Mid St', NOW - 2, { listPrice: 200000, checkedAt: NOW }),
+    ];
+    const { store } = await showSavedHomes(saved);
+    const all = saved.map((h) => h.address);
+    expect(shownAddresses(all)).toEqual(['1 Dear St', '2 Cheap St', '3 Mid St']);
+
+    const pick = async (label: string) => {
+      await fireEvent.press(screen.getByRole('button', { name: /^Sort by/ }));
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+    };
+    await pick('Price: low to high');
+    expect(store.getState().savedHomes.order).toBe('priceLowToHigh');
+    expect(shownAddresses(all)).toEqual(['2 Cheap St', '3 Mid St', '1 Dear St']);
+    await pick('Price: high to low');
+    expect(shownAddresses(all)).toEqual(['1 Dear St', '3 Mid St', '2 Cheap St']);
+    expect(store.getState().savedHomes.order).toBe('priceHighToLow');
+    expect(screen.getByRole('button', { name: 'Sort by, Price: high to low' })).toBeTruthy();
+    await pick('Newest saved');
+    expect(shownAddresses(all)).toEqual(['1 Dear St', '2 Cheap St', '3 Mid St']);
   });
 });

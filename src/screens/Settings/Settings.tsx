@@ -79,6 +79,13 @@ export function Settings() {
           onPress={() => navigate('SavedSearches')}
         />
         <TabCont
+          iconName="history"
+          iconAs="MaterialIcons"
+          title="Recently Viewed"
+          subTitle="The listings you opened last"
+          onPress={() => navigate('RecentlyViewed')}
+        />
+        <TabCont
           imgSrc={images.PreFill}
           title="Pre-Qual. Prefill"
           subTitle="Conveniently submit your information"

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { asDisplayText, asText, asValueText, type Expert } from '@/api';
 import { CustomImage, CustomText, Icon } from '@/components';
@@ -17,17 +17,24 @@ import {
 
 export type ExpertRole = 'agent' | 'lender';
 
+/** The ways to reach an expert, in the order the card shows them. */
+export const EXPERT_CONTACTS = ['call', 'text', 'card', 'mail'] as const;
+export type ExpertContact = (typeof EXPERT_CONTACTS)[number];
+
 export type ExpertCardProps = {
   /** The expert record of the answer, read defensively. */
   expert: Expert;
   role: ExpertRole;
+  /** The contacts shown; every one by default. */
+  contacts?: readonly ExpertContact[];
+  style?: StyleProp<ViewStyle>;
 };
 
 const PHOTO_SIZE = moderateWidth(64);
 const TEXT_WIDTH = windowWidth(40);
 
 type Contact = {
-  key: string;
+  key: ExpertContact;
   as: IconSetName;
   name: string;
   label: string;
@@ -70,13 +77,18 @@ function contactsOf(expert: Expert, role: ExpertRole): Contact[] {
 }
 
 /** The area's agent or lender, with direct call, message, business-card and e-mail actions. */
-export const ExpertCard = memo(function ExpertCard({ expert, role }: ExpertCardProps) {
+export const ExpertCard = memo(function ExpertCard({
+  expert,
+  role,
+  contacts: shown = EXPERT_CONTACTS,
+  style,
+}: ExpertCardProps) {
   const photo = asText(expert.expert_photo);
   const slogan = asDisplayText(expert.expert_slogan);
   const company = asDisplayText(expert.company);
-  const contacts = contactsOf(expert, role);
+  const contacts = contactsOf(expert, role).filter((contact) => shown.includes(contact.key));
   return (
-    <View style={styles.card} testID={`${role}-card`}>
+    <View style={[styles.card, style]} testID={`${role}-card`}>
       <View style={styles.top}>
         {photo ? (
           <CustomImage

@@ -1,4 +1,4 @@
-import { errorStatusOf, readListingDetail, type DetailRecord } from '@/api';
+import { errorStatusOf, readListingDetail, type DetailRecord } from './answers';
 
 /** The members of a detail answer the page draws; an answer with none of them holds no listing. */
 const DETAIL_MEMBERS: readonly (keyof DetailRecord)[] = [
