@@ -414,7 +414,7 @@ describe('the field rules on screen', () => {
     ['first name', { firstname: 'A'.repeat(20_000) }, 'First name must be at most 50 characters'],
     ['last name', { lastname: 'L'.repeat(51) }, 'Last name must be at most 50 characters'],
     ['e-mail', { email: `${'a'.repeat(300)}@example.com` }, 'Email must be at most 254 characters'],
-    ['phone', { phone: '2'.repeat(16) }, 'Phone number must be at most 15 digits'],
+    ['phone', { phone: '0123456789012345' }, 'Phone number cannot start with 0'],
   ])('refuses a %s no person writes before asking the service', async (_name, change, message) => {
     const { calls } = service();
     await showForm();
