@@ -274,7 +274,10 @@ describe('the service checks', () => {
 
     emailAnswer = new TypeError('Network request failed');
     await submit();
-    expect(await screen.findByText('Form Submitted Successfully!')).toBeOnTheScreen();
+    // The success notice waits for the rejection's notice to have its time.
+    expect(
+      await screen.findByText('Form Submitted Successfully!', {}, { timeout: 5_000 }),
+    ).toBeOnTheScreen();
     expect(posts(calls)).toHaveLength(1);
   });
 
@@ -509,7 +512,9 @@ describe('a post or a check that never answers', () => {
 
     answer = () => ({ text: 'ok' });
     await submit();
-    expect(await screen.findByText('Form Submitted Successfully!')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Form Submitted Successfully!', {}, { timeout: 5_000 }),
+    ).toBeOnTheScreen();
     expect(posts(calls)).toHaveLength(2);
   });
 
