@@ -95,7 +95,6 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
   const [formShown, setFormShown] = useState(false);
   // The form is drawn from its first opening on, and then lives as long as the page.
   const [formOpened, setFormOpened] = useState(false);
-  const placeIds = usePlaceIds(params.state, params.county);
 
   // Shown at once from the cache when the listing was opened before, and fetched afresh each time
   // the page comes into focus. `refetch` stays the same when the query string changes, so the
@@ -115,6 +114,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
 
   const { record: answer, photos, description, agency: agencyDetails } = readListingDetail(data);
   const rooms = roomFacts({ bedrooms: params.bedrooms, bathrooms: params.bathrooms }, answer);
+  const placeIds = usePlaceIds(params.state, params.county, answer.city ?? listing?.city);
 
   const openForm = () => {
     placeIds.ask();
@@ -234,7 +234,12 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
         onRequestClose={() => setViewerShown(false)}
       />
       {formOpened ? (
-        <PreQualModal modalVisible={formShown} setModalVisible={setFormShown} {...placeIds.ids} />
+        <PreQualModal
+          modalVisible={formShown}
+          setModalVisible={setFormShown}
+          {...placeIds.ids}
+          place={placeIds.place}
+        />
       ) : null}
     </ScreenBoiler>
   );

@@ -9,6 +9,36 @@ import {
   type PlaceIds,
 } from '@/api';
 import { useAppSelector } from '@/store';
+import { selectSearchValues } from '@/store/selectors';
+import type { SearchValuesState } from '@/store/searchValuesSlice';
+
+const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * The place a request from a listing is for, as its report names it: the place whose ids it
+ * carries. The last searched place when the listing lies in its county (the list it was opened
+ * from), otherwise the listing's own state, county and city (a listing opened from Saved Homes
+ * or a link while the last search was elsewhere).
+ */
+export function listingPlaceOf(
+  listing: { state: string; county: string; city: string },
+  searched: SearchValuesState | undefined,
+): SearchValuesState {
+  const searchedState = asValueText(searched?.state?.state);
+  const searchedCounty = asValueText(searched?.county?.county);
+  if (
+    searched &&
+    sameName(searchedState, listing.state) &&
+    sameName(searchedCounty, listing.county)
+  ) {
+    return searched;
+  }
+  return {
+    state: { state: listing.state },
+    county: { county: listing.county },
+    city: { city: listing.city },
+  };
+}
 
 /**
  * The ids a pre-qualification request from a listing carries: those of the properties list the
@@ -16,8 +46,13 @@ import { useAppSelector } from '@/store';
  * home may have no list behind it: then `ask` (called as the form opens) has the place's first
  * page fetched, and the ids follow when it arrives.
  */
-export function usePlaceIds(state: unknown, county: unknown): { ids: PlaceIds; ask: () => void } {
+export function usePlaceIds(
+  state: unknown,
+  county: unknown,
+  city: unknown,
+): { ids: PlaceIds; place: SearchValuesState; ask: () => void } {
   const place = { state: asValueText(state), county: asValueText(county) };
+  const searched = useAppSelector(selectSearchValues);
   const cached = useAppSelector((root) => cachedPlaceAnswer(root.apiSlices, place));
   const [asked, setAsked] = useState(false);
   const firstPage = buildPropertiesQuery({
@@ -33,5 +68,9 @@ export function usePlaceIds(state: unknown, county: unknown): { ids: PlaceIds; a
   const ask = useCallback(() => {
     if (!known) setAsked(true);
   }, [known]);
-  return { ids: placeIdsOf(cached ?? currentData), ask };
+  return {
+    ids: placeIdsOf(cached ?? currentData),
+    place: listingPlaceOf({ ...place, city: asValueText(city) }, searched),
+    ask,
+  };
 }
