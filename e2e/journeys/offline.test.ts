@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { fontUses, missingFonts } from '../support/checks';
 import { journeys } from '../support/journey';
-import { trackRequests } from '../support/screens';
+import { notice, pickPlace, trackRequests, waitForNoticeAtRest } from '../support/screens';
 
 journeys('offline', (journey) => {
   journey(
@@ -43,6 +43,60 @@ journeys('offline', (journey) => {
       await screenshot('restored');
       await page.getByRole('button', { name: 'Begin Your Search' }).click();
       await page.getByText('States', { exact: true }).waitFor({ state: 'visible' });
+    },
+  );
+
+  journey(
+    'a notice raised while another shows waits for it to have its time',
+    async ({ page, context, service, screenshot }) => {
+      const place = pickPlace(await service.catalogue());
+      const address = place.county.firstAddress;
+      assert.ok(address, 'the chosen county has listings');
+      const requests = trackRequests(page, service.url);
+      const enc = encodeURIComponent;
+      const link = `/property/${place.state.state}/${enc(place.county.county)}/${enc(address)}`;
+      await page.goto(link);
+      const share = page.getByRole('button', { name: 'Share', exact: true });
+      await share.waitFor({ state: 'visible' });
+      // As above, the connection goes once what the page fetches after it shows is in.
+      await requests.quiet(2_000);
+      // This browser has no share sheet of its own: the link is copied, with a notice.
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate(() => {
+        Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+      });
+
+      await context.setOffline(true);
+      const modal = page.getByRole('button', { name: 'No Internet' });
+      await modal.waitFor({ state: 'visible' });
+      await context.setOffline(false);
+      await modal.waitFor({ state: 'hidden' });
+      const restored = await waitForNoticeAtRest(page, 'Internet Connection Restored');
+      const restoredAt = Date.now();
+
+      await share.click();
+      await page.waitForTimeout(1_000);
+      // The first notice stays where it is; the second has not replaced it.
+      assert.ok(
+        ((await restored.boundingBox({ timeout: 1_000 }))?.y ?? -1) >= 0,
+        'the first notice still shows',
+      );
+      assert.equal(await notice(page, 'Link copied').count(), 0, 'the second notice waits');
+      await screenshot('first-notice-kept');
+
+      await waitForNoticeAtRest(page, 'Link copied');
+      const waited = Date.now() - restoredAt;
+      assert.ok(waited >= 2_800, `the second notice showed ${waited} ms after the first`);
+      assert.equal(
+        await notice(page, 'Internet Connection Restored').count(),
+        0,
+        'one notice at a time',
+      );
+      assert.equal(
+        await page.evaluate(() => navigator.clipboard.readText()),
+        `${new URL(page.url()).origin}${link}`,
+      );
+      await screenshot('second-notice');
     },
   );
 });

@@ -1,7 +1,6 @@
-import { DarkTheme, DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import * as NavigationBar from 'expo-navigation-bar';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -35,8 +34,6 @@ type AppProps = {
 };
 
 export default function App({ store = appStore, persistor = appPersistor }: AppProps) {
-  const scheme = useColorScheme();
-
   // The development warning overlay is left as it is: every warning it shows is one to fix.
 
   useEffect(() => watchConsentLoss(persistor), [persistor]);
@@ -57,11 +54,12 @@ export default function App({ store = appStore, persistor = appPersistor }: AppP
     <Provider store={store}>
       <RestoreGate persistor={persistor}>
         <View style={styles.root}>
+          {/* No colour-mode theme: every screen draws in the fixed palette, and the navigation
+              container's own light theme matches it. The system's dialogs and keyboard follow
+              the phone's light or dark mode by themselves (app.json's userInterfaceStyle). */}
           <SafeAreaProvider>
-            <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-              <MainWrapper />
-              <ToastHost />
-            </ThemeProvider>
+            <MainWrapper />
+            <ToastHost />
           </SafeAreaProvider>
         </View>
       </RestoreGate>

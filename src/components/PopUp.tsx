@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
@@ -63,7 +63,59 @@ const toastConfig: ToastConfig = {
   info: cardFor('info'),
 };
 
-/** Shows a short notice that leaves by itself; returns at once. */
+type Notice = Required<PopUpOptions>;
+type Shown = { notice: Notice; timer: ReturnType<typeof setTimeout> };
+
+/** Time for a notice to slide out before the next one slides in, in milliseconds. */
+export const NOTICE_GAP = 400;
+
+// The notice facility holds one notice and replaces it on the next show, so a second notice
+// called while one shows would wipe it out. The notices wait here instead, in call order, and
+// each is shown its whole time.
+const waiting: Notice[] = [];
+let current: Shown | undefined;
+let hosts = 0;
+
+function sameNotice(a: Notice, b: Notice): boolean {
+  return a.heading === b.heading && a.type === b.type && a.placement === b.placement;
+}
+
+function finish(shown: Shown): void {
+  if (current !== shown) return;
+  clearTimeout(shown.timer);
+  current = undefined;
+  const next = waiting.shift();
+  if (next) present(next);
+}
+
+function present(notice: Notice): void {
+  if (current) clearTimeout(current.timer);
+  // The facility hides a notice after its time, or earlier when swiped away, and then says so;
+  // the longer timer moves on when it cannot, because the host showing the notice has gone.
+  const shown: Shown = {
+    notice,
+    timer: setTimeout(() => finish(shown), notice.visibilityTime + NOTICE_GAP),
+  };
+  current = shown;
+  Toast.show({
+    text1: notice.heading,
+    type: notice.type,
+    visibilityTime: notice.visibilityTime,
+    position: notice.placement,
+    props: { variant: notice.variant },
+    onHide: () => {
+      if (current !== shown) return;
+      clearTimeout(shown.timer);
+      shown.timer = setTimeout(() => finish(shown), NOTICE_GAP);
+    },
+  });
+}
+
+/**
+ * Shows a short notice that leaves by itself; returns at once. A notice called while another
+ * shows waits for it to leave. Calling again the notice that shows, with nothing waiting, gives
+ * it its whole time again, and one that is already last in line is not queued twice.
+ */
 export function PopUp({
   heading = 'Oops! Something went wrong',
   type = 'success',
@@ -71,21 +123,37 @@ export function PopUp({
   placement = 'top',
   variant = 'top-accent',
 }: PopUpOptions = {}): void {
-  Toast.show({
-    text1: heading,
-    type,
-    visibilityTime,
-    position: placement,
-    props: { variant },
-  });
+  const notice: Notice = { heading, type, visibilityTime, placement, variant };
+  if (!current) {
+    present(notice);
+    return;
+  }
+  const last = waiting[waiting.length - 1];
+  if (last) {
+    if (!sameNotice(last, notice)) waiting.push(notice);
+  } else if (sameNotice(current.notice, notice)) {
+    present(notice);
+  } else {
+    waiting.push(notice);
+  }
 }
 
 /**
  * The notice facility with the app's card. One sits at the root and one inside each Modal that
  * can show a notice; it takes no props and is memoised, because a re-rendered instance becomes
- * the one notices go to.
+ * the one notices go to. With no host left (the app's tree has gone), nothing waits any more.
  */
 export const ToastHost = memo(function ToastHost() {
+  useEffect(() => {
+    hosts += 1;
+    return () => {
+      hosts -= 1;
+      if (hosts > 0) return;
+      if (current) clearTimeout(current.timer);
+      current = undefined;
+      waiting.length = 0;
+    };
+  }, []);
   return <Toast config={toastConfig} />;
 });
 

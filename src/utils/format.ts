@@ -26,7 +26,10 @@ function readPrice(value: unknown): number | undefined {
 export function formatNumberWithCommas(value: unknown, fallback: string = ''): string {
   if (isAbsent(value)) return fallback;
   const number = readPrice(value);
-  return number === undefined ? fallback : usNumberFormat().format(number);
+  if (number === undefined) return fallback;
+  const text = usNumberFormat().format(number);
+  // Negative zero, and a negative number that rounds to zero, would read "-0".
+  return text === '-0' ? '0' : text;
 }
 
 function toText(value: unknown): string | undefined {

@@ -158,7 +158,7 @@ describe.each(['android', 'ios'] as const)(
           // Written out apart from the opener: one "@" between two runs of plain characters.
           const plain =
             typeof to === 'string' &&
-            /^[^@%,;?&\s\p{Cc}\p{Cf}]+@[^@%,;?&\s\p{Cc}\p{Cf}]+$/u.test(to);
+            /^[^@%,;?&#\s\p{Cc}\p{Cf}]+@[^@%,;?&#\s\p{Cc}\p{Cf}]+$/u.test(to);
           expect(opened).toEqual(plain ? [`mailto:${to}?`] : []);
         }),
         RUNS,

@@ -36,48 +36,86 @@ async function settle() {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
-describe('openPhoneDialer', () => {
-  it('dials the bare digits', async () => {
-    await openPhoneDialer('1 (555) 123-4567');
-    expect(openURL).toHaveBeenCalledWith('tel:15551234567');
+// The dialer and the messaging app read a number alike: the digits as written (an extension
+// only reaches the dialer), or nothing at all when the digits dialled would not be the number.
+const readable: [string, string, string, string | undefined][] = [
+  ['dashes, brackets and spaces', '1 (555) 123-4567', '15551234567', undefined],
+  ['an extension after "ext."', '(202) 555-0143 ext. 12', '2025550143', '12'],
+  ['an extension after "x"', '202-555-0143 x7', '2025550143', '7'],
+  ['an extension after "ext" without a space', '202.555.0143ext99', '2025550143', '99'],
+  ['an extension after "#"', '2025550143#4', '2025550143', '4'],
+  ['an upper-case extension mark', '2025550143 EXT 5', '2025550143', '5'],
+  ['a comma before the extension', '(202) 555-0143, ext 12', '2025550143', '12'],
+  ['an extension written out', '202-555-0143 extension 301', '2025550143', '301'],
+  ['en dashes', '202\u2013555\u20130143', '2025550143', undefined],
+  ['an em dash and a minus sign', '202\u2014555\u22120143', '2025550143', undefined],
+  ['a slash after the area code', '202/555-0143', '2025550143', undefined],
+  ['underscores', '202_555_0143', '2025550143', undefined],
+  ['no-break and thin spaces', '202\u00a0555\u20090143', '2025550143', undefined],
+  ['a tab', '202\t555 0143', '2025550143', undefined],
+  ['an international number keeps its "+"', '+44 20 7946 0958', '+442079460958', undefined],
+  ['a "+" inside the first bracket', '(+44) 20 7946 0958', '+442079460958', undefined],
+  ['a number written as a number', '5551234', '5551234', undefined],
+  [
+    'fifteen digits, the longest number there is',
+    '+1 234 567 890 123 45',
+    '+123456789012345',
+    undefined,
+  ],
+];
+
+const unreadable: [string, unknown][] = [
+  ['only punctuation', '()- .'],
+  ['the empty text', ''],
+  ['nothing', undefined],
+  ['a number, not a text', 5551234],
+  ['letters in the number', '1-800-FLOWERS'],
+  ['a service code', '*#06#'],
+  ['a "*" among the digits', '202*555*0143'],
+  ['a "+" inside the number', '1 +44 20 7946 0958'],
+  ['a "#" with no extension after it', '2025550143#'],
+  ['only an extension', 'ext. 12'],
+  ['a word after the number', '555-0143 (office)'],
+  ['a second number after a line break', '702-555-0100\n911'],
+  ['a second number after a carriage return', '702-555-0100\r\n702-555-0101'],
+  ['a second number after a line separator', '702-555-0100\u2028911'],
+  ['two numbers with a comma between', '702-555-0100, 911'],
+  ['two numbers with a semicolon between', '702-555-0100; 702-555-0101'],
+  ['two numbers with only a space between', '702-555-0100 702-555-0101'],
+  ['a control character', '202-555\u00000143'],
+  ['a mark that shows the digits in another order', '\u202e202-555-0143'],
+  ['digits of another script', '\uff12\uff10\uff12-555-0143'],
+  ['a digit with a mark above it', '202-555-01\u03014 3'],
+  ['an extension that is not digits', '202-555-0143 ext. 1a'],
+  ['a text longer than any number', `202-555-0143${' '.repeat(100)}`],
+];
+
+describe.each([
+  [
+    'openPhoneDialer',
+    openPhoneDialer,
+    (number: string, ext?: string) => (ext ? `tel:${number};ext=${ext}` : `tel:${number}`),
+  ],
+  [
+    'openTextMessage',
+    (phone: unknown) => openTextMessage(phone, ''),
+    (number: string) => `sms:${number}`,
+  ],
+] as const)('%s', (_opener, open, address) => {
+  it.each(readable)('reads %s', async (_name, phone, number, extension) => {
+    await open(phone);
+    expect(openURL).toHaveBeenCalledWith(address(number, extension));
     expect(alert).not.toHaveBeenCalled();
   });
 
-  const dialled: [string, string, string][] = [
-    [
-      'an extension after "ext." waits for the answer',
-      '(202) 555-0143 ext. 12',
-      'tel:2025550143;ext=12',
-    ],
-    ['an extension after "x"', '202-555-0143 x7', 'tel:2025550143;ext=7'],
-    ['an extension after "ext" without a space', '202.555.0143ext99', 'tel:2025550143;ext=99'],
-    ['an extension after "#"', '2025550143#4', 'tel:2025550143;ext=4'],
-    ['an upper-case extension mark', '2025550143 EXT 5', 'tel:2025550143;ext=5'],
-    ['an international number keeps its "+"', '+44 20 7946 0958', 'tel:+442079460958'],
-    ['a number written as a number', '5551234', 'tel:5551234'],
-  ];
-  it.each(dialled)('%s', async (_name, phone, expected) => {
-    await openPhoneDialer(phone);
-    expect(openURL).toHaveBeenCalledWith(expected);
-    expect(alert).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['only punctuation', '()- .'],
-    ['the empty text', ''],
-    ['nothing', undefined],
-    ['letters in the number', '1-800-FLOWERS'],
-    ['a service code', '*#06#'],
-    ['a "+" inside the number', '1 +44 20 7946 0958'],
-    ['a "#" with no extension after it', '2025550143#'],
-    ['only an extension', 'ext. 12'],
-    ['a word after the number', '555-0143 (office)'],
-  ])('refuses %s without opening anything', async (_name, phone) => {
-    await openPhoneDialer(phone);
+  it.each(unreadable)('refuses %s without opening anything', async (_name, phone) => {
+    await open(phone);
     expect(alert).toHaveBeenCalledWith('Error', 'Phone number is invalid.');
     expect(openURL).not.toHaveBeenCalled();
   });
+});
 
+describe('openPhoneDialer', () => {
   it('reports a dialer that cannot be opened', async () => {
     const failure = new Error('no dialer');
     openURL.mockRejectedValue(failure);
@@ -101,24 +139,6 @@ describe('openTextMessage', () => {
   it.each(cases)('%s', async (_name, phone, body, expected) => {
     await openTextMessage(phone, body);
     expect(openURL).toHaveBeenCalledWith(expected);
-  });
-
-  it.each([
-    ['keeps the "+" of an international number', '+44 20 7946 0958', 'sms:+442079460958'],
-    [
-      'leaves an extension out: it cannot take a message',
-      '(202) 555-0143 ext. 12',
-      'sms:2025550143',
-    ],
-  ])('%s', async (_name, phone, expected) => {
-    await openTextMessage(phone, '');
-    expect(openURL).toHaveBeenCalledWith(expected);
-  });
-
-  it.each([['n/a'], ['1-800-FLOWERS'], ['*#06#']])('refuses %p', async (phone) => {
-    await openTextMessage(phone);
-    expect(alert).toHaveBeenCalledWith('Error', 'Phone number is invalid.');
-    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('reports a messaging app that cannot be opened', async () => {
@@ -173,6 +193,8 @@ describe('openEmail', () => {
     ['a space', 'Jane Doe <j@x.test>'],
     ['a tab', 'a@x.test\tb@y.test'],
     ['a direction override', 'a\u202e@x.test'],
+    ['a "#", which would end the address there', 'a#b@x.example'],
+    ['a "#" after the "@"', 'agent@x.example#frag'],
     ['no "@"', 'agent.x.test'],
     ['two "@"', 'a@b@x.test'],
     ['nothing before the "@"', '@x.test'],

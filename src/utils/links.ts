@@ -5,11 +5,28 @@ import { HTTPS_ONLY } from '@/config';
 import { validatePhoneNumber } from './format';
 import { encodeQueryValue } from './text';
 
-// What a phone number may hold besides its digits: a leading "+", spaces, dashes, points and
-// brackets. After it may come an extension ("x", "ext", "ext." or "#" and its digits). Anything
-// else (letters, "*", a second "+") would be dropped by taking the digits, and a different number
-// than the one written would be dialled, so such a number is refused.
-const PHONE_NUMBER = /^\s*(\+)?([\d\s\-.()]*?)\s*(?:(?:ext\.?|x|#)\s*(\d+))?\s*$/i;
+// A phone number is read as a person writes it: its digits, grouped by any marks that are not
+// letters or digits (spaces, dashes of any length, points, slashes, brackets, underscores,
+// commas), a "+" in front of an international one, and after it an extension ("ext", "x" or
+// "#" and its digits). Anything else would be dropped by taking the digits, and a different
+// number than the one written would be dialled, so such a number is refused: letters, a service
+// code's "*" or "#", a second "+", digits of other scripts, and a line break or a list, which
+// hold a second number that must not be merged into the first.
+const SEPARATOR = '[^\\p{L}\\p{N}\\p{M}+*#]';
+const PHONE_NUMBER = new RegExp(
+  `^${SEPARATOR}*(?:(\\+)${SEPARATOR}*)?(\\d(?:${SEPARATOR}*\\d)*)` +
+    `(?:${SEPARATOR}*(?:ext(?:ension)?|x|#)${SEPARATOR}*(\\d+))?${SEPARATOR}*$`,
+  'iu',
+);
+// Line breaks and the other control characters, and the controls that reorder what shows: a
+// number written with them is not the one a person reads. A tab is only a wide space.
+const HIDDEN_OR_BREAKING = /[\0-\x08\x0a-\x1f\x7f-\x9f\u2028\u2029\u202a-\u202e\u2066-\u2069]/;
+// Two groups of digits with a comma or semicolon between them are a list of numbers.
+const LIST_OF_NUMBERS = /\d[^\d]*[,;][^\d]*\d/;
+// No telephone number has more digits (the international plan's limit): more are two numbers.
+const MAX_DIGITS = 15;
+// Longer than any number a person writes, extension and all; it also keeps the reading quick.
+const MAX_LENGTH = 64;
 
 export type PhoneAddress = {
   /** The digits to dial, behind a "+" when the number was written with one. */
@@ -19,16 +36,19 @@ export type PhoneAddress = {
 };
 
 /**
- * Reads a phone number as a person writes it, or gives nothing when it holds no number or holds
- * letters. Its digits are `validatePhoneNumber`'s, without the extension.
+ * Reads a phone number as a person writes it, or gives nothing when it holds no number, or
+ * anything that would make the digits dialled differ from the number written. Its digits are
+ * `validatePhoneNumber`'s, without the extension.
  */
 export function readPhoneNumber(phone: unknown): PhoneAddress | undefined {
-  if (typeof phone !== 'string') return undefined;
+  if (typeof phone !== 'string' || phone.length > MAX_LENGTH) return undefined;
+  if (HIDDEN_OR_BREAKING.test(phone)) return undefined;
   const match = PHONE_NUMBER.exec(phone);
   if (!match) return undefined;
   const [, plus, main, extension] = match;
+  if (LIST_OF_NUMBERS.test(main)) return undefined;
   const digits = validatePhoneNumber(main);
-  if (!digits) return undefined;
+  if (!digits || digits.length > MAX_DIGITS) return undefined;
   return { number: `${plus ?? ''}${digits}`, extension };
 }
 
@@ -75,8 +95,9 @@ export type EmailDraft = {
 
 // The recipient goes into the address as it is, so it must be one plain address: one "@" and
 // nothing that could end the address part, list a second recipient or be decoded into one by the
-// mail app (a percent sign, a comma, a semicolon, a space, a control character, "?" or "&").
-const PLAIN_ADDRESS_PART = '[^@%,;?&\\s\\p{Cc}\\p{Cf}]+';
+// mail app (a percent sign, a comma, a semicolon, a space, a control character, "?", "&", or
+// "#", which would end the address and drop the subject and body with it).
+const PLAIN_ADDRESS_PART = '[^@%,;?&#\\s\\p{Cc}\\p{Cf}]+';
 const PLAIN_ADDRESS = new RegExp(`^${PLAIN_ADDRESS_PART}@${PLAIN_ADDRESS_PART}$`, 'u');
 
 /** True for one plain e-mail address that a draft can be opened to. */

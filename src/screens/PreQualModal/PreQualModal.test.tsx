@@ -274,7 +274,10 @@ describe('the service checks', () => {
 
     emailAnswer = new TypeError('Network request failed');
     await submit();
-    expect(await screen.findByText('Form Submitted Successfully!')).toBeOnTheScreen();
+    // The success notice waits for the rejection's notice to have its time.
+    expect(
+      await screen.findByText('Form Submitted Successfully!', {}, { timeout: 5_000 }),
+    ).toBeOnTheScreen();
     expect(posts(calls)).toHaveLength(1);
   });
 
@@ -414,7 +417,7 @@ describe('the field rules on screen', () => {
     ['first name', { firstname: 'A'.repeat(20_000) }, 'First name must be at most 50 characters'],
     ['last name', { lastname: 'L'.repeat(51) }, 'Last name must be at most 50 characters'],
     ['e-mail', { email: `${'a'.repeat(300)}@example.com` }, 'Email must be at most 254 characters'],
-    ['phone', { phone: '2'.repeat(16) }, 'Phone number must be at most 15 digits'],
+    ['phone', { phone: '0123456789012345' }, 'Phone number cannot start with 0'],
   ])('refuses a %s no person writes before asking the service', async (_name, change, message) => {
     const { calls } = service();
     await showForm();
@@ -509,7 +512,9 @@ describe('a post or a check that never answers', () => {
 
     answer = () => ({ text: 'ok' });
     await submit();
-    expect(await screen.findByText('Form Submitted Successfully!')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Form Submitted Successfully!', {}, { timeout: 5_000 }),
+    ).toBeOnTheScreen();
     expect(posts(calls)).toHaveLength(2);
   });
 

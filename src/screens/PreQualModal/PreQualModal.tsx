@@ -18,6 +18,7 @@ import { ActionButton, CustomText, InputField, PopUp, ToastHost } from '@/compon
 import { useAppDispatch, useAppSelector } from '@/store';
 import { updatePreQualFormData, updateShouldSave, valuesFromSaved } from '@/store/preQualFormSlice';
 import type { PreQualValues } from '@/store/preQualFormSlice';
+import type { SearchValuesState } from '@/store/searchValuesSlice';
 import { selectPreQualData, selectSearchValues, selectShouldSave } from '@/store/selectors';
 import { colors, commonStyles } from '@/theme';
 import {
@@ -38,6 +39,8 @@ import { submitPreQualification, type ExpertIds } from './submission';
 export type PreQualModalProps = ExpertIds & {
   modalVisible?: boolean;
   setModalVisible?: (visible: boolean) => void;
+  /** The place whose ids the request carries, which its report names; by default the searched one. */
+  place?: SearchValuesState;
 };
 
 // Phones move the form out of the keyboard's way; the web keyboard does not cover the page.
@@ -60,6 +63,7 @@ export function PreQualModal({
   agentId = '',
   lenderId = '',
   otherId = '',
+  place,
 }: PreQualModalProps) {
   const dispatch = useAppDispatch();
   const saved = useAppSelector(selectPreQualData);
@@ -130,7 +134,7 @@ export function PreQualModal({
       const outcome = await submitPreQualification(
         values,
         { locationId, agentId, lenderId, otherId },
-        searchValues,
+        place ?? searchValues,
         {
           checkField,
           post: postPreQualification,

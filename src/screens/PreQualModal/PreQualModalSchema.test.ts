@@ -151,14 +151,19 @@ describe('lengths no person reaches', () => {
       { email: 'Email must be at most 254 characters' },
     ],
     [
-      'a phone number of 16 digits',
+      'a long phone number still gets the message of the first rule it breaks',
+      { phone: '0123456789012345' },
+      { phone: 'Phone number cannot start with 0' },
+    ],
+    [
+      'a phone number of 16 digits that starts well is too long',
       { phone: '2'.repeat(16) },
-      { phone: 'Phone number must be at most 15 digits' },
+      { phone: 'Phone number must be exactly 10 digits' },
     ],
     [
       'a phone number of 20,000 digits',
-      { phone: '0'.repeat(20_000) },
-      { phone: 'Phone number must be at most 15 digits' },
+      { phone: '1'.repeat(20_000) },
+      { phone: 'Phone number cannot start with 1' },
     ],
     [
       'white space does not count as digits',

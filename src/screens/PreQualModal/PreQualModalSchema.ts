@@ -18,9 +18,10 @@ function afterFirstAt(value: string): string | undefined {
 
 /**
  * Lengths no person reaches: a longer value is a paste gone wrong or an attack on the post's size,
- * and is refused here, before any of it goes to the service's checks.
+ * and is refused here, before any of it goes to the service's checks. A phone number needs no
+ * limit of its own: only one of exactly ten characters passes its rules.
  */
-export const FIELD_LIMITS = { name: 50, email: 254, phoneDigits: 15 } as const;
+export const FIELD_LIMITS = { name: 50, email: 254 } as const;
 
 const email = yup
   .string()
@@ -70,11 +71,6 @@ const phone = yup
   .string()
   .transform((value: unknown) => emptyAsAbsent(cleanPhone(value)))
   .required('Phone number is required')
-  .test(
-    'at-most-15-digits',
-    `Phone number must be at most ${FIELD_LIMITS.phoneDigits} digits`,
-    (value = '') => value.replace(/\s/g, '').length <= FIELD_LIMITS.phoneDigits,
-  )
   .test(
     'no-start-with-0',
     'Phone number cannot start with 0',

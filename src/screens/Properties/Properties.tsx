@@ -187,22 +187,23 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
     }
   }, [dispatch, focused, searchKey, total]);
 
+  // The event follows the query string (a page loaded or a filter change) and the place's names,
+  // not the records: those rebuilt from an address, or found again by a states refetch, are new
+  // objects with the same names.
+  const { stateName, county: eventCounty, city: cityName } = placeNamesOf({ state, county, city });
   useEffect(() => {
     try {
-      const names = placeNamesOf({ state, county, city });
       logEvent('search_property', {
         method: 'search',
         timestamp: isoTimestamp(),
-        state: names.stateName,
-        county: names.county,
-        city: names.city,
+        state: stateName,
+        county: eventCounty,
+        city: cityName,
       }).catch(noop);
     } catch {
       // A failure to log never reaches the user.
     }
-    // Once per query string (a page loaded or a filter change); the place never changes within
-    // one screen.
-  }, [query, state, county, city]);
+  }, [query, stateName, eventCounty, cityName]);
 
   const filterSheet = useRef<PropertyFilterSheetHandle>(null);
   const openFilter = useCallback(() => filterSheet.current?.open(), []);

@@ -104,12 +104,6 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
   const [formShown, setFormShown] = useState(false);
   // The form is drawn from its first opening on, and then lives as long as the page.
   const [formOpened, setFormOpened] = useState(false);
-  const placeIds = usePlaceIds(params.state, params.county);
-  const { agent, lender } = placeIds.experts;
-  const askPlace = placeIds.ask;
-  // The place's experts are shown on the page, so its first page is asked for at once when no
-  // list of the place is held.
-  useEffect(() => askPlace(), [askPlace]);
 
   // Shown at once from the cache when the listing was opened before, and fetched afresh each time
   // the page comes into focus. `refetch` stays the same when the query string changes, so the
@@ -129,6 +123,12 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
 
   const { record: answer, photos, description, agency: agencyDetails } = readListingDetail(data);
   const rooms = roomFacts({ bedrooms: params.bedrooms, bathrooms: params.bathrooms }, answer);
+  const placeIds = usePlaceIds(params.state, params.county, answer.city ?? listing?.city);
+  const { agent, lender } = placeIds.experts;
+  const askPlace = placeIds.ask;
+  // The place's experts are shown on the page, so its first page is asked for at once when no
+  // list of the place is held.
+  useEffect(() => askPlace(), [askPlace]);
 
   const openForm = () => {
     placeIds.ask();
@@ -304,7 +304,12 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
         onRequestClose={() => setViewerShown(false)}
       />
       {formOpened ? (
-        <PreQualModal modalVisible={formShown} setModalVisible={setFormShown} {...placeIds.ids} />
+        <PreQualModal
+          modalVisible={formShown}
+          setModalVisible={setFormShown}
+          {...placeIds.ids}
+          place={placeIds.place}
+        />
       ) : null}
     </ScreenBoiler>
   );

@@ -11,6 +11,36 @@ import {
   type PlaceIds,
 } from '@/api';
 import { useAppSelector } from '@/store';
+import { selectSearchValues } from '@/store/selectors';
+import type { SearchValuesState } from '@/store/searchValuesSlice';
+
+const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * The place a request from a listing is for, as its report names it: the place whose ids it
+ * carries. The last searched place when the listing lies in its county (the list it was opened
+ * from), otherwise the listing's own state, county and city (a listing opened from Saved Homes
+ * or a link while the last search was elsewhere).
+ */
+export function listingPlaceOf(
+  listing: { state: string; county: string; city: string },
+  searched: SearchValuesState | undefined,
+): SearchValuesState {
+  const searchedState = asValueText(searched?.state?.state);
+  const searchedCounty = asValueText(searched?.county?.county);
+  if (
+    searched &&
+    sameName(searchedState, listing.state) &&
+    sameName(searchedCounty, listing.county)
+  ) {
+    return searched;
+  }
+  return {
+    state: { state: listing.state },
+    county: { county: listing.county },
+    city: { city: listing.city },
+  };
+}
 
 /** The place's agent and lender, as its properties answer names them (empty records when not). */
 export type PlaceExperts = { agent: Expert; lender: Expert };
@@ -24,8 +54,10 @@ export type PlaceExperts = { agent: Expert; lender: Expert };
 export function usePlaceIds(
   state: unknown,
   county: unknown,
-): { ids: PlaceIds; experts: PlaceExperts; ask: () => void } {
+  city: unknown,
+): { ids: PlaceIds; experts: PlaceExperts; place: SearchValuesState; ask: () => void } {
   const place = { state: asValueText(state), county: asValueText(county) };
+  const searched = useAppSelector(selectSearchValues);
   const cached = useAppSelector((root) => cachedPlaceAnswer(root.apiSlices, place));
   const [asked, setAsked] = useState(false);
   const firstPage = buildPropertiesQuery({
@@ -43,5 +75,10 @@ export function usePlaceIds(
   }, [known]);
   const answer = cached ?? currentData;
   const { agent, lender } = readListingPage(answer).experts;
-  return { ids: placeIdsOf(answer), experts: { agent, lender }, ask };
+  return {
+    ids: placeIdsOf(answer),
+    experts: { agent, lender },
+    place: listingPlaceOf({ ...place, city: asValueText(city) }, searched),
+    ask,
+  };
 }
