@@ -19,6 +19,7 @@ import {
   Icon,
   ListEmptyComponent,
   ListFooterComponent,
+  LoadFailed,
   ScreenBoiler,
 } from '@/components';
 import { navigate } from '@/navigation/navigationService';
@@ -52,10 +53,13 @@ export type PropertiesProps = {
 /** How long after the screen shows the pre-qualification form opens by itself. */
 const PROMPT_DELAY_MS = 500;
 
+const NO_ROWS: readonly unknown[] = [];
+
 // Rows are keyed by position: pages are only ever appended, or the list replaced whole.
 const keyByPosition = (_item: unknown, index: number) => String(index);
 
 type ListHeaderProps = {
+  /** No count line is drawn without listings: "Showing 1-0" would read as an empty county. */
   listLength: number;
   shownTotal: string;
   agent: Expert;
@@ -72,14 +76,16 @@ const ListHeader = memo(function ListHeader({
 }: ListHeaderProps) {
   return (
     <View style={styles.listHeader}>
-      <CustomText
-        color={colors.grey3}
-        onPress={onPressCount}
-        accessibilityRole="button"
-        customStyle={styles.countLine}
-      >
-        {`Showing 1-${listLength} of ${shownTotal}`}
-      </CustomText>
+      {listLength > 0 ? (
+        <CustomText
+          color={colors.grey3}
+          onPress={onPressCount}
+          accessibilityRole="button"
+          customStyle={styles.countLine}
+        >
+          {`Showing 1-${listLength} of ${shownTotal}`}
+        </CustomText>
+      ) : null}
       {asText(agent.expertname) ? <ExpertCard expert={agent} role="agent" /> : null}
       {asText(lender.expertname) ? <ExpertCard expert={lender} role="lender" /> : null}
     </View>
@@ -109,8 +115,14 @@ export function Properties({ route }: PropertiesProps) {
   // A state the service does not know shows the list's own empty state.
   return (
     <ScreenBoiler headerType={5} title="Properties" statusBarBackgroundColor={colors.blue}>
-      <ListEmptyComponent loading={lookup.status === 'looking'} />
-      <ListFooterComponent loading={lookup.status === 'looking'} />
+      {lookup.status === 'failed' ? (
+        <LoadFailed message="Listings could not be loaded" onRetry={lookup.retry} />
+      ) : (
+        <>
+          <ListEmptyComponent loading={lookup.status === 'looking'} />
+          <ListFooterComponent loading={lookup.status === 'looking'} />
+        </>
+      )}
     </ScreenBoiler>
   );
 }
@@ -123,8 +135,20 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
   const storedLocation = useAppSelector(selectSearchValues);
 
   const [formShown, setFormShown] = useState(false);
-  const { query, list, lastAnswer, isFetching, refreshing, endReached, refresh, filterCleared } =
-    useListingPages({ state, county, filter });
+  const {
+    query,
+    list,
+    lastAnswer,
+    view,
+    isFetching,
+    refreshing,
+    endReached,
+    retry,
+    refresh,
+    filterCleared,
+  } = useListingPages({ state, county, filter });
+  // Rows of another filter are not drawn under a failed first page.
+  const rows = view === 'failed' ? NO_ROWS : list;
   const answer = useMemo(() => readPropertiesAnswer(lastAnswer), [lastAnswer]);
 
   // Timers of the prompt die with the screen.
@@ -213,7 +237,7 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
         <CustomText customStyle={commonStyles.Medium5}>{shown.city}</CustomText>
       </View>
       <FlashList
-        data={list}
+        data={rows}
         renderItem={renderItem}
         keyExtractor={keyByPosition}
         showsVerticalScrollIndicator={false}
@@ -223,15 +247,27 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
         onEndReachedThreshold={0.5}
         ListHeaderComponent={
           <ListHeader
-            listLength={list.length}
+            listLength={rows.length}
             shownTotal={answer.shownTotal}
             agent={answer.agent}
             lender={answer.lender}
             onPressCount={openForm}
           />
         }
-        ListEmptyComponent={<ListEmptyComponent loading={isFetching} />}
-        ListFooterComponent={<ListFooterComponent loading={isFetching || refreshing} />}
+        ListEmptyComponent={
+          view === 'failed' ? (
+            <LoadFailed message="Listings could not be loaded" onRetry={retry} />
+          ) : (
+            <ListEmptyComponent loading={isFetching} />
+          )
+        }
+        ListFooterComponent={
+          view === 'failedMore' ? (
+            <LoadFailed message="More listings could not be loaded" onRetry={retry} />
+          ) : (
+            <ListFooterComponent loading={isFetching || refreshing} />
+          )
+        }
         testID="properties-list"
       />
       <PropertyFilterSheet ref={filterSheet} onPressClear={filterCleared} />
