@@ -131,6 +131,29 @@ journeys('browser back', (journey) => {
   );
 
   journey(
+    'a reload while the form is open leaves no step behind: Back then leaves the list',
+    async ({ page, service }) => {
+      const place = pickPlace(await service.catalogue());
+      const enc = encodeURIComponent;
+      const searchPath = `/search/${place.state.state}/${enc(place.county.county)}`;
+      const listPath = `/properties/${place.state.state}/${enc(place.county.county)}/All%20Cities`;
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Begin Your Search' }).click();
+      await (await revealRow(page, place.state.statename)).click();
+      await (await revealRow(page, capitalised(place.county.county))).click();
+      await (await revealRow(page, 'All Cities')).click();
+      await prequalHeading(page).waitFor();
+      await page.reload();
+      await heading(page, 'Properties').waitFor({ state: 'visible' });
+      await expectPath(page, listPath);
+      await afterHistoryStep(page);
+      await page.goBack();
+      await heading(page, 'Cities').waitFor({ state: 'visible' });
+      await expectPath(page, searchPath);
+    },
+  );
+
+  journey(
     "the pickers' steps keep their addresses: Back leaves the location search",
     async ({ page, service }) => {
       const place = pickPlace(await service.catalogue());

@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
  * from that entry closes the overlay; the popstate is then kept from the linking, which has
  * nothing to do. Closing the overlay any other way goes back over its entry, so the next Back
  * leaves the screen. Forward onto an entry whose overlay has closed goes straight back: Forward
- * never reopens one.
+ * never reopens one; nor does a reload, which also steps back over the overlay's entry.
  */
 
 const MARK = 'parnolaOverlay';
@@ -46,6 +46,7 @@ function onPopState(event: PopStateEvent) {
   const top = open[open.length - 1];
   if (top && state[MARK] !== top.token) {
     open.pop();
+    noteOverlayEntry(open.length > 0);
     top.close();
     // Back by one entry, onto the screen's own: the linking has nothing to do. A jump further
     // (the browser's history menu) is the linking's to follow.
@@ -82,6 +83,7 @@ function push(close: () => void): string {
   const base = entryState();
   open.push({ token, baseId: base.id, close });
   window.history.pushState({ ...base, [MARK]: token }, '');
+  noteOverlayEntry(true);
   return token;
 }
 
@@ -89,9 +91,41 @@ function release(token: string) {
   const index = open.findIndex((overlay) => overlay.token === token);
   if (index === -1) return; // closed by Back: its entry is already behind
   open.splice(index, 1);
+  noteOverlayEntry(open.length > 0);
   // Closed from inside (its close button, Escape, Apply): its entry goes, when it is the current
   // one, so that the next Back leaves the screen.
   if (entryState()[MARK] === token) goBackOwn();
+}
+
+/**
+ * Whether the current entry is an overlay's, kept for the tab across a reload: the linking
+ * rewrites the entry's state at start, before this module loads, so the mark itself is gone.
+ */
+const OPEN_KEY = 'parnola.overlayEntry';
+
+function noteOverlayEntry(current: boolean) {
+  try {
+    if (current) window.sessionStorage.setItem(OPEN_KEY, '1');
+    else window.sessionStorage.removeItem(OPEN_KEY);
+  } catch {
+    // Without session storage a reload with an overlay open leaves one idle step behind.
+  }
+}
+
+function wasOnOverlayEntry(): boolean {
+  try {
+    return window.sessionStorage.getItem(OPEN_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+// A reload while an overlay was open comes back on its entry, with the overlay closed: the page
+// steps back onto the screen's own entry, so that the next Back leaves the screen.
+if (isWeb() && wasOnOverlayEntry()) {
+  noteOverlayEntry(false);
+  listen();
+  goBackOwn();
 }
 
 /** While `visible`, the browser's Back calls `close` instead of leaving the screen. */
