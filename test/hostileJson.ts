@@ -159,6 +159,19 @@ export const hostileBody = (json: fc.Arbitrary<unknown>): fc.Arbitrary<HostileBo
     },
   );
 
+/** Whether the client counts the body as a failed request: an error status, or text that is not JSON. */
+export function failsToAnswer(body: HostileBody | undefined): boolean {
+  if (body === undefined) return false;
+  if ('status' in body) return true;
+  if (!('text' in body) || body.text === '') return false;
+  try {
+    JSON.parse(body.text);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
 /** What a screen receives from such a body: the read JSON of a 2xx answer, otherwise nothing. */
 export function answerFrom(body: HostileBody): unknown {
   if ('status' in body) return undefined;

@@ -8,6 +8,7 @@ import { journeys, waitFor } from '../support/journey';
 import {
   capitalised,
   closePrequalPrompt,
+  countLine,
   heading,
   pickPlace,
   revealRow,
@@ -27,6 +28,19 @@ const POST_FAILURES: FaultRule['mode'][] = ['500', '401', 'drop'];
 
 const PREQUAL_POST = '/parnolasupportfiles/rsforms_PrequalifyProcess.php';
 const VALIDATOR = '/parnolasupportfiles/ajaxFormValidator.php';
+
+const PLACES_FAILED = 'Places could not be loaded';
+const LISTINGS_FAILED = 'Listings could not be loaded';
+const LISTING_FAILED = 'This listing could not be loaded';
+
+/** An empty body is an answer without places or listings; every other fault is a failure. */
+const shownFor = (mode: FaultRule['mode'], failed: string) =>
+  mode === 'empty' ? 'No Data Found' : failed;
+const otherThan = (mode: FaultRule['mode'], failed: string) =>
+  mode === 'empty' ? failed : 'No Data Found';
+
+const tryAgain = (page: Page) =>
+  page.getByRole('button', { name: 'Try again', exact: true }).filter({ visible: true }).first();
 
 /** What the browser and the client write on the console about a request the service refused. */
 function allowFailedRequests(phone: PhonePage) {
@@ -123,19 +137,35 @@ journeys('faults', (journey) => {
       const sent = watchClientRequests(page);
       const requests = trackRequests(page, service.url);
       const place = pickPlace(await service.catalogue());
+      // A first visit keeps no states: a failed answer says so, and Try again brings them.
+      await service.setFaults([{ match: 'view=country', mode: '500', times: 1 }]);
       await page.goto('/');
       await page.getByRole('button', { name: 'Begin Your Search' }).click();
       await heading(page, 'States').waitFor({ state: 'visible' });
+      await heading(page, PLACES_FAILED).waitFor({ state: 'visible' });
+      assert.equal(await heading(page, 'No Data Found').count(), 0);
+      await screenshot('states-failed');
+      await tryAgain(page).click();
+      await revealRow(page, place.state.statename);
 
       for (const mode of FAILURES) {
         await service.setFaults([{ match: 'view=state&', mode }]);
         const asked = sent('state');
         await openCounties(page, place);
-        await heading(page, 'No Data Found').waitFor({ state: 'visible' });
+        await heading(page, shownFor(mode, PLACES_FAILED)).waitFor({ state: 'visible' });
+        assert.equal(await heading(page, otherThan(mode, PLACES_FAILED)).count(), 0);
         await heading(page, 'Select County').waitFor({ state: 'visible' });
         assert.deepEqual(await rows(page), [], `no county rows after "${mode}"`);
         await expectNoRetry(requests, sent, 'state', asked + 1);
-        if (mode === FAILURES[0]) await screenshot('counties-failed');
+        if (mode === FAILURES[0]) {
+          await screenshot('counties-failed');
+          // Try again asks once more, and the counties come.
+          await service.setFaults([]);
+          await tryAgain(page).click();
+          await (await revealRow(page, capitalised(place.county.county))).waitFor();
+          assert.equal(sent('state'), asked + 2);
+        }
+        if (mode === 'empty') await screenshot('counties-empty');
         // The step header still works: back to the states, which are still there.
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await heading(page, 'States').waitFor({ state: 'visible' });
@@ -156,7 +186,7 @@ journeys('faults', (journey) => {
         const citiesAsked = sent('region');
         await (await revealRow(page, capitalised(place.county.county))).click();
         await heading(page, 'Cities').waitFor({ state: 'visible' });
-        await heading(page, 'No Data Found').waitFor({ state: 'visible' });
+        await heading(page, shownFor(mode, PLACES_FAILED)).waitFor({ state: 'visible' });
         assert.equal(await page.getByRole('radio', { name: 'All Cities' }).count(), 0);
         await expectNoRetry(requests, sent, 'region', citiesAsked + 1);
         await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -190,38 +220,62 @@ journeys('faults', (journey) => {
         await service.setFaults([{ match: 'view=properties', mode }]);
         const asked = sent('properties');
         await reopenList(page, place);
-        await heading(page, 'No Data Found').waitFor({ state: 'visible' });
-        await page.getByText('Showing 1-0 of 0', { exact: true }).waitFor({ state: 'visible' });
+        await heading(page, shownFor(mode, LISTINGS_FAILED)).waitFor({ state: 'visible' });
+        assert.equal(await heading(page, otherThan(mode, LISTINGS_FAILED)).count(), 0);
+        // Without listings there is no count line ("Showing 1-0 of 0" reads as an empty county).
+        assert.equal(await countLine(page).count(), 0, `no count line after "${mode}"`);
         assert.ok(await page.getByRole('button', { name: 'Filter', exact: true }).isEnabled());
         await expectNoRetry(requests, sent, 'properties', asked + 1);
         if (mode === FAILURES[0]) await screenshot('properties-failed');
+        if (mode === 'empty') await screenshot('properties-empty');
       }
 
-      // The list again, answered; then the detail page, failing in each way.
+      // Try again asks for the same page once more, and the listings come.
       await service.setFaults([]);
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await reopenList(page, place);
+      const askedBefore = sent('properties');
+      await tryAgain(page).click();
       await (await revealRow(page, address)).waitFor();
+      await countLine(page).waitFor({ state: 'visible' });
+      await expectNoRetry(requests, sent, 'properties', askedBefore + 1);
+
+      // Then the detail page, failing in each way.
       for (const mode of FAILURES) {
         await service.setFaults([{ match: 'view=details', mode }]);
         const asked = sent('details');
         await (await revealRow(page, address)).click();
         await heading(page, 'Property Details').waitFor({ state: 'visible' });
-        // Drawn from nothing: the address from the list, an empty price, the fixed rows.
-        await heading(page, 'Description').waitFor({ state: 'visible' });
-        await heading(page, 'Property Status').waitFor({ state: 'visible' });
         await heading(page, address).waitFor({ state: 'visible' });
-        await page
-          .getByText(/^Listed by:/)
-          .filter({ visible: true })
-          .first()
-          .waitFor();
+        if (mode === 'empty') {
+          // An answer with nothing in it is no failure: the page is drawn from what it holds.
+          await heading(page, 'Description').waitFor({ state: 'visible' });
+          assert.equal(await heading(page, LISTING_FAILED).count(), 0);
+        } else {
+          await heading(page, LISTING_FAILED).waitFor({ state: 'visible' });
+          for (const blank of ['Description', 'Property Status', 'No Data Found']) {
+            assert.equal(await heading(page, blank).count(), 0, `no "${blank}" after "${mode}"`);
+          }
+          assert.equal(
+            await page
+              .getByText(/^Listed by:/)
+              .filter({ visible: true })
+              .count(),
+            0,
+          );
+        }
         assert.equal(
           await page.getByLabel('Open the photos full screen').filter({ visible: true }).count(),
           0,
         );
         await expectNoRetry(requests, sent, 'details', asked + 1);
         if (mode === FAILURES[0]) await screenshot('detail-failed');
+        if (mode === FAILURES.at(-1)) {
+          // Try again asks once more and draws the listing (kept from then on, so the failures
+          // above come first).
+          await service.setFaults([]);
+          await tryAgain(page).click();
+          await heading(page, 'Description').waitFor({ state: 'visible' });
+          await expectNoRetry(requests, sent, 'details', asked + 2);
+        }
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await heading(page, 'Properties').waitFor({ state: 'visible' });
       }

@@ -142,7 +142,7 @@ journeys('location search', (journey) => {
   );
 
   journey(
-    'a failing states request leaves the list empty and the search usable',
+    'a failing states request says the places could not be loaded and leaves the search usable',
     async ({ page, phone, service, screenshot }) => {
       // The browser and the client both report the refused request on the console.
       phone.allowConsoleErrors(/status of 500/, /Error Response:.*status: 500/);
@@ -151,7 +151,8 @@ journeys('location search', (journey) => {
       await page.goto('/');
       await page.getByRole('button', { name: 'Begin Your Search' }).click();
       await heading(page, 'States').waitFor({ state: 'visible' });
-      await heading(page, 'No Data Found').waitFor({ state: 'visible' });
+      await heading(page, 'Places could not be loaded').waitFor({ state: 'visible' });
+      assert.equal(await heading(page, 'No Data Found').count(), 0, 'a failure is no empty list');
       assert.deepEqual(await rows(page), [], 'no state rows without an answer');
       assert.ok(
         phone.problems.some((problem) => /Error Response:.*status: 500/.test(problem.text)),

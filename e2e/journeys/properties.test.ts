@@ -138,10 +138,9 @@ journeys('properties', (journey) => {
       );
       const unfilteredAnswer = answerTo(page, `${start}1`);
       await page.getByRole('button', { name: 'Clear', exact: true }).click();
-      await page
-        .getByText(`Showing 1-0 of ${filteredTotal}`, { exact: true })
-        .filter({ visible: true })
-        .waitFor();
+      await filterSheet(page).waitFor({ state: 'hidden' });
+      // With no listings shown there is no count line.
+      assert.equal(await countLine(page).count(), 0, 'no count line while page 1 is on its way');
       assert.equal(
         await page.getByTestId('bedrooms').filter({ visible: true }).count(),
         0,

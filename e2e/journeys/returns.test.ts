@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { journeys, waitFor } from '../support/journey';
 import type { CatalogueMap } from '../support/service';
 import {
@@ -41,6 +43,10 @@ function pickOtherPlace(map: CatalogueMap, other: Place): Place {
   }
   throw new Error('the service knows no second state with listings');
 }
+
+/** The end of the list when its next page failed. */
+const moreFailed = (page: Page) =>
+  page.getByText('More listings could not be loaded', { exact: true }).filter({ visible: true });
 
 journeys('returns', (journey) => {
   journey(
@@ -84,15 +90,40 @@ journeys('returns', (journey) => {
       await page.waitForTimeout(QUIET_MS);
       assert.deepEqual(await asked(), [`${start}1`, `${start}2`]);
       assert.equal(await countLine(page).innerText(), `Showing 1-${PAGE_SIZE} of ${total}`);
+      // The list's end says so, with a way to ask again.
+      await moreFailed(page).waitFor({ state: 'visible' });
+      await page.mouse.wheel(0, 4000);
+      await page
+        .getByRole('button', { name: 'Try again', exact: true })
+        .filter({ visible: true })
+        .scrollIntoViewIfNeeded();
       await screenshot('page-failed');
 
-      // Back to the end: page 2 again, then page 3 fails in its own way and is asked again too.
+      // Back to the end: page 2 again.
       await scrollListUntilCount(page, `Showing 1-${2 * PAGE_SIZE} of ${total}`, {
         leaveEnd: true,
       });
-      await scrollListUntilCount(page, `Showing 1-${Math.min(3 * PAGE_SIZE, total)} of ${total}`, {
-        leaveEnd: true,
-      });
+      assert.equal(await moreFailed(page).count(), 0, 'no failure shows once the page came');
+      // Then page 3 fails in its own way, and "Try again" at the end asks for it again.
+      await waitFor(
+        async () => {
+          if ((await asked()).length >= 4) return true;
+          await page.mouse.wheel(0, 4000);
+          return false;
+        },
+        { what: 'the third page to be asked for', interval: 100 },
+      );
+      await requests.quiet();
+      await moreFailed(page).waitFor({ state: 'visible' });
+      await page
+        .getByRole('button', { name: 'Try again', exact: true })
+        .filter({ visible: true })
+        .click();
+      await page
+        .getByText(`Showing 1-${Math.min(3 * PAGE_SIZE, total)} of ${total}`, { exact: true })
+        .filter({ visible: true })
+        .waitFor();
+      assert.equal(await moreFailed(page).count(), 0);
       await scrollListUntilCount(page, `Showing 1-${total} of ${total}`, { leaveEnd: true });
       await requests.quiet();
 

@@ -10,6 +10,8 @@ export { ListEmptyComponent } from './ListEmptyComponent';
 export type { ListEmptyComponentProps } from './ListEmptyComponent';
 export { ListFooterComponent } from './ListFooterComponent';
 export type { ListFooterComponentProps } from './ListFooterComponent';
+export { LoadFailed } from './LoadFailed';
+export type { LoadFailedProps } from './LoadFailed';
 export { InputField } from './InputField';
 export type { InputFieldProps } from './InputField';
 export { ActionButton } from './ActionButton';

@@ -5,7 +5,7 @@ import * as analytics from '@/services/analytics';
 import { SPLASH_DURATION_MS } from '@/screens/Splash/Splash';
 import { createAppStore } from '@/store';
 
-import { mockFetch, type RecordedRequest } from '../../test/fetchMock';
+import { mockFetch, type FetchHandler, type RecordedRequest } from '../../test/fetchMock';
 import { memoryStorage, restored } from '../../test/memoryStorage';
 import { renderWithProviders } from '../../test/render';
 import { navigationRef } from './navigationService';
@@ -81,9 +81,9 @@ let logEvent: jest.SpyInstance;
 let requests: RecordedRequest[];
 
 /** Starts the app as a phone does when a link opens it (or without one). */
-async function startFrom(link: string | null) {
+async function startFrom(link: string | null, handler: FetchHandler = answer) {
   jest.mocked(Linking.getInitialURL).mockResolvedValue(link);
-  requests = mockFetch(answer).calls;
+  requests = mockFetch(handler).calls;
   const { store, persistor } = createAppStore({ storage: memoryStorage() });
   await restored(persistor);
   await renderWithProviders(<AuthStack />, { store });
@@ -206,6 +206,24 @@ describe('a link that opens the app', () => {
     expect(shown()).toBe(screenName);
     expect(await screen.findByText('No Data Found')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+
+  it('to a list while the states cannot be had says the listings could not be loaded, until Try again', async () => {
+    let statesFail = true;
+    await startFrom('parnola://properties/NV/clark/All%20Cities', (request) =>
+      statesFail && new URL(request.url).searchParams.get('view') === 'country'
+        ? { status: 503, json: {} }
+        : answer(request),
+    );
+    expect(await screen.findByText('Listings could not be loaded')).toBeOnTheScreen();
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    expect(views()).toEqual(['country']);
+
+    statesFail = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(await screen.findByText('Showing 1-2 of 2')).toBeOnTheScreen();
+    expect(views()).toEqual(['country', 'country', 'properties']);
   });
 
   it('to a state the service does not know leaves the picker on the states', async () => {

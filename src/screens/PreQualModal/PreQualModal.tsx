@@ -15,6 +15,7 @@ import type { ScrollViewInstance } from 'react-native';
 import { postPreQualification, useLazyGetValidPreFillFormQuery } from '@/api';
 import { logEvent } from '@/services/analytics';
 import { ActionButton, CustomText, InputField, PopUp, ToastHost } from '@/components';
+import { useBrowserBackCloses } from '@/navigation/useBrowserBackCloses';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { updatePreQualFormData, updateShouldSave, valuesFromSaved } from '@/store/preQualFormSlice';
 import type { PreQualValues } from '@/store/preQualFormSlice';
@@ -113,6 +114,7 @@ export function PreQualModal({
     cancelUnposted();
     setModalVisible(false);
   };
+  useBrowserBackCloses(modalVisible, close);
 
   // The success notice goes to the screen's own notice host once the form's host has gone with
   // the form; shown on the form's host it would vanish with the form before it had slid in.

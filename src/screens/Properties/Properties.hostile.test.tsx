@@ -19,6 +19,7 @@ import {
   expectedRecord,
   expectedSentText,
   expectedShownText,
+  failsToAnswer,
   type HostileBody,
   hostileBody,
   hostileScalar,
@@ -144,18 +145,6 @@ function appended(list: readonly unknown[], answer: unknown): readonly unknown[]
   return [...list, ...incoming.filter((item) => !shown.has(expectedRecord(item).address))];
 }
 
-/** Whether the client reports the body as a failure (an empty or null body is no value, not one). */
-function failed(body: HostileBody): boolean {
-  if ('status' in body) return true;
-  if (!('text' in body) || body.text === '') return false;
-  try {
-    JSON.parse(body.text);
-    return false;
-  } catch {
-    return true;
-  }
-}
-
 /** Whether the end of the list may ask for another page after `answer`. */
 function mayPage(list: readonly unknown[], answer: unknown): boolean {
   const total = expectedCount(expectedRecord(expectedRecord(answer).info).prop_count);
@@ -269,7 +258,7 @@ describe('the properties list, answered by a hostile service', () => {
               const expectedPages = ['1'];
               if (mayPage(list1, answer1)) expectedPages.push('2');
               // A second page that failed is never stepped over: each later end asks for it again.
-              const secondFailed = expectedPages.length === 2 && failed(second);
+              const secondFailed = expectedPages.length === 2 && failsToAnswer(second);
               if (expectedPages.length === 2 && !secondFailed && mayPage(list2, last2)) {
                 expectedPages.push('3');
               }
@@ -278,11 +267,20 @@ describe('the properties list, answered by a hostile service', () => {
               const askedFirst = pagesAsked(calls);
               expect(expectedPages.slice(0, askedFirst.length)).toEqual(askedFirst);
               if (askedFirst.length === 1) {
-                expect(screen.getByText(/^Showing 1-/).props.children).toBe(
-                  `Showing 1-${list1.length} of ${shownTotal(answer1)}`,
+                // Without listings no count line is drawn; a failure says so, an answer without
+                // listings says there are none.
+                expect(screen.queryByText(/^Showing 1-/)?.props.children).toBe(
+                  list1.length > 0
+                    ? `Showing 1-${list1.length} of ${shownTotal(answer1)}`
+                    : undefined,
                 );
                 expect(screen.queryAllByTestId('bedrooms')).toHaveLength(list1.length);
-                if (list1.length === 0) expect(screen.getByText('No Data Found')).toBeOnTheScreen();
+                if (list1.length === 0) {
+                  const says = failsToAnswer(first)
+                    ? 'Listings could not be loaded'
+                    : 'No Data Found';
+                  expect(screen.getByText(says)).toBeOnTheScreen();
+                }
               }
               for (const count of screen.queryAllByTestId('bedrooms')) {
                 expect(typeof count.props.children).toBe('string');
@@ -325,8 +323,13 @@ describe('the properties list, answered by a hostile service', () => {
                   : expectedPages.length === 2
                     ? [list2, last2]
                     : [list1, answer1];
-              expect(screen.getByText(/^Showing 1-/).props.children).toBe(
-                `Showing 1-${finalList.length} of ${shownTotal(finalAnswer)}`,
+              expect(screen.queryByText(/^Showing 1-/)?.props.children).toBe(
+                finalList.length > 0
+                  ? `Showing 1-${finalList.length} of ${shownTotal(finalAnswer)}`
+                  : undefined,
+              );
+              expect(screen.queryByText('More listings could not be loaded') !== null).toBe(
+                secondFailed,
               );
 
               // Nothing is asked again by itself, whatever came back.
@@ -391,7 +394,7 @@ describe('the properties list, answered by a hostile service', () => {
       navigate('Properties', { state: { state: 'NV' }, county: { county: 'clark' }, city: {} }),
     );
     // Until every page asked for has arrived.
-    const shown = () => screen.getByText(/^Showing 1-/).props.children as string;
+    const shown = () => screen.queryByText(/^Showing 1-/)?.props.children as string | undefined;
     const allArrived = () => shown() === `Showing 1-${pagesAsked(calls).length * 10} of 1000`;
     for (let i = 0; i < 20 && !allArrived(); i += 1) await settle(50);
     expect(allArrived()).toBe(true);

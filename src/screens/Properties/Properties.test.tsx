@@ -182,7 +182,7 @@ describe('Properties', () => {
       },
     }));
     await openList();
-    expect(countLine()).toBe('Showing 1-0 of 0');
+    expect(screen.queryByText(/^Showing 1-/)).toBeNull();
     await settle();
 
     const band = within(screen.getByTestId('location-band'));
@@ -210,21 +210,13 @@ describe('Properties', () => {
     expect(second.getByText('$ ')).toBeTruthy();
   });
 
-  it('shows no cards and "No Data Found" for an answer without experts or listings', async () => {
+  it('shows no cards and no count line for an answer without experts or listings', async () => {
     serve(() => ({ json: { info: {}, experts: { agent: { expertname: '' } } } }));
     await openList();
     await settle();
-    expect(countLine()).toBe('Showing 1-0 of 0');
+    expect(screen.queryByText(/^Showing 1-/)).toBeNull();
     expect(screen.queryByTestId('agent-card')).toBeNull();
     expect(screen.getByText('No Data Found')).toBeTruthy();
-  });
-
-  it('keeps the list empty and shows "No Data Found" when the request fails', async () => {
-    serve(() => ({ status: 500, json: { error: 'down' } }));
-    await openList();
-    await settle();
-    expect(countLine()).toBe('Showing 1-0 of 0');
-    expect(screen.getByText('Sorry, No Data Found')).toBeTruthy();
   });
 
   it.each([
@@ -241,6 +233,131 @@ describe('Properties', () => {
     await fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
     expect(openURL).toHaveBeenCalledWith(address);
+  });
+
+  const FAILED = 'Listings could not be loaded';
+  const FAILED_MORE = 'More listings could not be loaded';
+  /** The request is never answered: the client gives up after its 50 s. */
+  const TIMEOUT = 'timeout';
+  type Shown = { says?: string; count?: string; listed: boolean };
+  // The answer of page 1 (and, when given, of page 2 at the end of the list): what shows, and
+  // what "Try again" brings when the failed page is answered the second time.
+  const answers: [
+    string,
+    MockAnswer | typeof TIMEOUT,
+    MockAnswer | undefined,
+    Shown,
+    Shown | undefined,
+  ][] = [
+    [
+      'listings',
+      pagesOf45({ page: 1 } as Page),
+      undefined,
+      { count: 'Showing 1-20 of 45', listed: true },
+      undefined,
+    ],
+    [
+      'no listings',
+      { json: { info: { prop_count: 0 }, properties: [] } },
+      undefined,
+      { says: 'No Data Found', listed: false },
+      undefined,
+    ],
+    ['an empty body', { text: '' }, undefined, { says: 'No Data Found', listed: false }, undefined],
+    [
+      'an error status',
+      { status: 500, json: { error: 'down' } },
+      undefined,
+      { says: FAILED, listed: false },
+      { count: 'Showing 1-20 of 45', listed: true },
+    ],
+    [
+      'a body that is not JSON',
+      { text: '<html>down</html>' },
+      undefined,
+      { says: FAILED, listed: false },
+      { count: 'Showing 1-20 of 45', listed: true },
+    ],
+    [
+      'a dropped connection',
+      new TypeError('Network request failed'),
+      undefined,
+      { says: FAILED, listed: false },
+      { count: 'Showing 1-20 of 45', listed: true },
+    ],
+    [
+      'no answer within 50 s',
+      TIMEOUT,
+      undefined,
+      { says: FAILED, listed: false },
+      { count: 'Showing 1-20 of 45', listed: true },
+    ],
+    [
+      'listings, then a later page with an error status',
+      pagesOf45({ page: 1 } as Page),
+      { status: 503, json: {} },
+      { says: FAILED_MORE, count: 'Showing 1-20 of 45', listed: true },
+      { count: 'Showing 1-40 of 45', listed: true },
+    ],
+    [
+      'listings, then a later page that is not JSON',
+      pagesOf45({ page: 1 } as Page),
+      { text: '{"properties": [' },
+      { says: FAILED_MORE, count: 'Showing 1-20 of 45', listed: true },
+      { count: 'Showing 1-40 of 45', listed: true },
+    ],
+  ];
+  it.each(answers)('after %s', async (_name, first, second, shown, retried) => {
+    const failing = new Set([second ? 2 : 1]);
+    const { calls } = serve((page) => {
+      if (!failing.has(page.page)) return pagesOf45(page);
+      failing.delete(page.page);
+      const answer = page.page === 1 ? first : second;
+      return answer === TIMEOUT ? new Promise<never>(() => {}) : (answer ?? pagesOf45(page));
+    });
+    await openList();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(first === TIMEOUT ? 50_000 : 10);
+    });
+    if (second) await reachEnd();
+
+    const expectShown = ({ says, count, listed }: Shown) => {
+      for (const text of [FAILED, FAILED_MORE, 'No Data Found']) {
+        if (text === says) expect(screen.getByText(text)).toBeOnTheScreen();
+        else expect(screen.queryByText(text)).toBeNull();
+      }
+      expect(screen.queryByText(/^Showing 1-/)?.props.children).toBe(count);
+      expect(addresses().length > 0).toBe(listed);
+    };
+    expectShown(shown);
+    expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(
+      retried !== undefined,
+    );
+
+    // Nothing asks again by itself; the tap asks for the page that failed, once.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(120_000);
+    });
+    const asked = propertyPaths(calls);
+    expect(asked.map(pageOf)).toEqual(second ? ['1', '2'] : ['1']);
+    if (!retried) return;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(propertyPaths(calls)).toEqual([...asked, asked.at(-1)]);
+    expectShown(retried);
+  });
+
+  it('a failed first page of a new filter shows the failure, not the rows of the old one', async () => {
+    const store = await freshStore();
+    serve((page) => (page.params.get('bed_min') ? { status: 500, json: {} } : pagesOf45(page)));
+    await openList(PLACE, store);
+    await settle();
+    expect(countLine()).toBe('Showing 1-20 of 45');
+    await act(async () => store.dispatch(updatePropertyFilterData({ bed_min: '4' })));
+    await settle();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    expect(addresses()).toEqual([]);
+    expect(screen.queryByText(/^Showing 1-/)).toBeNull();
   });
 
   it('asks for the next page at the end, adding only new addresses, until prop_count is reached', async () => {
@@ -304,7 +421,7 @@ describe('Properties', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Filter, on' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(addresses()).toEqual([]);
-    expect(countLine()).toBe('Showing 1-0 of 45');
+    expect(screen.queryByText(/^Showing 1-/)).toBeNull();
     expect(store.getState().propertyFilter.data).toBeUndefined();
     expect(propertyPaths(calls).at(-1)).toBe(
       '/index.php?option=com_propertylist&view=properties&state=NV&region=clark%20county&mobile_display=1&p=1',

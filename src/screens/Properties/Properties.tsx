@@ -19,6 +19,7 @@ import {
   Icon,
   ListEmptyComponent,
   ListFooterComponent,
+  LoadFailed,
   ScreenBoiler,
 } from '@/components';
 import { navigate } from '@/navigation/navigationService';
@@ -58,6 +59,8 @@ export type PropertiesProps = {
 /** How long after the screen shows the pre-qualification form opens by itself. */
 const PROMPT_DELAY_MS = 500;
 
+const NO_ROWS: readonly unknown[] = [];
+
 // Rows are keyed by position: pages are only ever appended, or the list replaced whole.
 const keyByPosition = (_item: unknown, index: number) => String(index);
 
@@ -65,6 +68,8 @@ type ListHeaderProps = {
   /** The city line, the narrowing and the saving, above the count. */
   controls: ReactNode;
   countText: string;
+  /** No count line is drawn without listings: "Showing 1-0" would read as an empty county. */
+  listLength: number;
   agent: Expert;
   lender: Expert;
   onPressCount: () => void;
@@ -73,6 +78,7 @@ type ListHeaderProps = {
 const ListHeader = memo(function ListHeader({
   controls,
   countText,
+  listLength,
   agent,
   lender,
   onPressCount,
@@ -80,14 +86,16 @@ const ListHeader = memo(function ListHeader({
   return (
     <View style={styles.listHeader}>
       {controls}
-      <CustomText
-        color={colors.grey3}
-        onPress={onPressCount}
-        accessibilityRole="button"
-        customStyle={styles.countLine}
-      >
-        {countText}
-      </CustomText>
+      {listLength > 0 ? (
+        <CustomText
+          color={colors.grey3}
+          onPress={onPressCount}
+          accessibilityRole="button"
+          customStyle={styles.countLine}
+        >
+          {countText}
+        </CustomText>
+      ) : null}
       {asText(agent.expertname) ? <ExpertCard expert={agent} role="agent" /> : null}
       {asText(lender.expertname) ? <ExpertCard expert={lender} role="lender" /> : null}
     </View>
@@ -117,8 +125,14 @@ export function Properties({ route }: PropertiesProps) {
   // A state the service does not know shows the list's own empty state.
   return (
     <ScreenBoiler headerType={5} title="Properties" statusBarBackgroundColor={colors.blue}>
-      <ListEmptyComponent loading={lookup.status === 'looking'} />
-      <ListFooterComponent loading={lookup.status === 'looking'} />
+      {lookup.status === 'failed' ? (
+        <LoadFailed message="Listings could not be loaded" onRetry={lookup.retry} />
+      ) : (
+        <>
+          <ListEmptyComponent loading={lookup.status === 'looking'} />
+          <ListFooterComponent loading={lookup.status === 'looking'} />
+        </>
+      )}
     </ScreenBoiler>
   );
 }
@@ -132,7 +146,8 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
 
   const [formShown, setFormShown] = useState(false);
   const pages = useListingPages({ state, county, filter });
-  const { query, list, lastAnswer, isFetching, refreshing, refresh, filterCleared } = pages;
+  const { query, list, lastAnswer, view, isFetching, refreshing, retry, refresh, filterCleared } =
+    pages;
   const answer = useMemo(() => readPropertiesAnswer(lastAnswer), [lastAnswer]);
   const chosenCity = chosenCityOf(city?.city);
   const narrowing = useCityNarrowing(pages, chosenCity);
@@ -239,7 +254,7 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
         <CustomText customStyle={commonStyles.Medium5}>{shown.city}</CustomText>
       </View>
       <FlashList
-        data={narrowing.drawn}
+        data={view === 'failed' ? NO_ROWS : narrowing.drawn}
         renderItem={renderItem}
         keyExtractor={keyByPosition}
         showsVerticalScrollIndicator={false}
@@ -267,21 +282,33 @@ function PlaceListings({ state, county, city }: Partial<PropertiesParams>) {
               county: countyName,
               onlyCity: narrowing.only ? chosenCity : undefined,
             })}
+            // Rows of another filter are not drawn under a failed first page.
+            listLength={view === 'failed' ? 0 : list.length}
             agent={answer.agent}
             lender={answer.lender}
             onPressCount={openForm}
           />
         }
-        ListEmptyComponent={<ListEmptyComponent loading={isFetching || narrowing.lookingFurther} />}
+        ListEmptyComponent={
+          view === 'failed' ? (
+            <LoadFailed message="Listings could not be loaded" onRetry={retry} />
+          ) : (
+            <ListEmptyComponent loading={isFetching || narrowing.lookingFurther} />
+          )
+        }
         ListFooterComponent={
-          <>
-            {narrowing.lookingFurther ? (
-              <CustomText color={colors.grey3} textAlign="center" customStyle={styles.further}>
-                {lookingFurtherText(countyName)}
-              </CustomText>
-            ) : null}
-            <ListFooterComponent loading={isFetching || refreshing || narrowing.lookingFurther} />
-          </>
+          view === 'failedMore' ? (
+            <LoadFailed message="More listings could not be loaded" onRetry={retry} />
+          ) : (
+            <>
+              {narrowing.lookingFurther ? (
+                <CustomText color={colors.grey3} textAlign="center" customStyle={styles.further}>
+                  {lookingFurtherText(countyName)}
+                </CustomText>
+              ) : null}
+              <ListFooterComponent loading={isFetching || refreshing || narrowing.lookingFurther} />
+            </>
+          )
         }
         testID="properties-list"
       />

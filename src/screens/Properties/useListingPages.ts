@@ -5,6 +5,7 @@ import { PopUp } from '@/components';
 import type { PropertyFilter } from '@/store/propertyFilterSlice';
 import type { CountyRecord, StateRecord } from '@/store/searchValuesSlice';
 
+import { listViewOf, type ListView } from './listView';
 import { buildPropertiesQuery, endOfListStep, mergeProperties, totalOf } from './propertiesRules';
 
 const EMPTY_LIST: readonly unknown[] = [];
@@ -26,11 +27,15 @@ export type ListingPages = {
   /** The last answer merged into the rows. */
   lastAnswer: unknown;
   status: PagingStatus;
+  /** What the list shows: its listings, a failure, or that there are none. */
+  view: ListView;
   /** A request of the current query is in flight. */
   isFetching: boolean;
   refreshing: boolean;
   /** The user came to the end of the list. */
   endReached: () => void;
+  /** The user asked again for the page that failed. */
+  retry: () => void;
   /** Pull to refresh: page 1 again, the rows kept until it has arrived. */
   refresh: () => void;
   /** The filter was cleared: back to page 1 with no rows. */
@@ -131,6 +136,10 @@ export function useListingPages({
       });
   };
 
+  const retry = () => {
+    void refetch();
+  };
+
   const filterCleared = () => {
     const unfiltered = buildPropertiesQuery({ state, county, page: 1, filter: undefined });
     setPage(1);
@@ -151,14 +160,24 @@ export function useListingPages({
             ? 'ended'
             : 'ready';
 
+  const view = listViewOf({
+    page,
+    rows: list.length,
+    failed: isError,
+    answered: currentData !== undefined,
+    busy: isFetching || refreshing,
+  });
+
   return {
     query,
     list,
     lastAnswer,
     status,
+    view,
     isFetching,
     refreshing,
     endReached,
+    retry,
     refresh,
     filterCleared,
   };

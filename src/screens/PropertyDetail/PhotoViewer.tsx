@@ -12,6 +12,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomText, Icon } from '@/components';
+import { useBrowserBackCloses } from '@/navigation/useBrowserBackCloses';
 import { colors, commonStyles } from '@/theme';
 import { moderateHeight, moderateWidth } from '@/utils';
 
@@ -24,9 +25,10 @@ export type PhotoViewerProps = {
 
 /**
  * The listing's photos full screen, one page per photo, opened at the first. The back button,
- * Escape on the web and the close button all ask to close.
+ * Escape and the browser's Back on the web and the close button all ask to close.
  */
 export function PhotoViewer({ images, visible, onRequestClose }: PhotoViewerProps) {
+  useBrowserBackCloses(visible, onRequestClose);
   return (
     <Modal
       visible={visible}

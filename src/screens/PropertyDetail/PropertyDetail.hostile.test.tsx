@@ -20,6 +20,7 @@ import {
   hostileValue,
   numberText,
   recordWith,
+  failsToAnswer,
   watchConsole,
 } from '../../../test/hostileJson';
 import { renderWithProviders } from '../../../test/render';
@@ -160,8 +161,14 @@ describe('the property detail page, answered by a hostile service', () => {
 
             // The service's "not found" means the link names no listing it knows.
             const unknownListing = 'status' in body && body.status === 404;
+            // Any other refusal, or a body that is not JSON, is a failure and says so.
+            const failed = !unknownListing && failsToAnswer(body);
             if (unknownListing) {
               expect(screen.getByText('No Data Found')).toBeOnTheScreen();
+            } else if (failed) {
+              expect(screen.getByText('This listing could not be loaded')).toBeOnTheScreen();
+              expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+              expect(screen.queryByText(/^Listed by:/)).toBeNull();
             } else {
               for (const text of ['Property Details', 'Description', 'Sale Type', 'Year Built']) {
                 expect(screen.getAllByText(text).length).toBeGreaterThan(0);
@@ -216,7 +223,7 @@ describe('the property detail page, answered by a hostile service', () => {
 
             // The form opens from the page (an unknown listing shows none); at most the listing's
             // own place is asked about.
-            if (!unknownListing) {
+            if (!unknownListing && !failed) {
               await fireEvent.press(screen.getByRole('button', { name: 'Get Pre-Qualified' }));
               await act(async () => {
                 await jest.advanceTimersByTimeAsync(50);

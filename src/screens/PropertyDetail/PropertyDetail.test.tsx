@@ -10,7 +10,12 @@ import { PHOTO_REQUEST_MARKER } from '@/config';
 import { goBack, navigate, navigationRef } from '@/navigation/navigationService';
 import type { PropertyDetailParams, SearchStackParamList } from '@/navigation/types';
 
-import { mockFetch, type FetchHandler, type RecordedRequest } from '../../../test/fetchMock';
+import {
+  mockFetch,
+  type FetchHandler,
+  type MockAnswer,
+  type RecordedRequest,
+} from '../../../test/fetchMock';
 import { renderWithProviders } from '../../../test/render';
 
 import { PropertyDetail } from './PropertyDetail';
@@ -210,16 +215,39 @@ describe('PropertyDetail', () => {
     expect(prefetch).not.toHaveBeenCalled();
   });
 
-  it('after a failed query draws the page from nothing', async () => {
-    await showDetail(() => ({ status: 500, json: { message: 'down' } }));
-    expect(await screen.findByText('Description')).toBeTruthy();
-    expect(screen.queryByTestId('property-detail-busy')).toBeNull();
-    expect(screen.getByText('12 Main St')).toBeTruthy();
-    expect(screen.getByText('$')).toBeTruthy();
-    expect(screen.getByText('Listed by:')).toBeTruthy();
-    expect(screen.getByText('Property Status')).toBeTruthy();
-    expect(screen.queryAllByTestId('photo-slide')).toHaveLength(0);
-    expect(screen.queryByTestId('auto-slider-dots')).toBeNull();
+  // A failure is said as one, never drawn as a blank listing; nothing asks again but the tap.
+  it.each<[string, MockAnswer]>([
+    ['an error status', { status: 500, json: { message: 'down' } }],
+    ['a page that is not JSON', { text: '<html>down</html>' }],
+    ['a dropped connection', new TypeError('Network request failed')],
+  ])(
+    'after %s says the listing could not be loaded, until Try again brings it',
+    async (_name, failure) => {
+      let fail = true;
+      const { calls } = await showDetail(() => (fail ? failure : { json: FULL_ANSWER }));
+      expect(await screen.findByText('This listing could not be loaded')).toBeTruthy();
+      expect(screen.getByText('12 Main St')).toBeTruthy();
+      for (const blank of ['$', 'Description', 'Listed by:', 'Property Status', 'No Data Found']) {
+        expect(screen.queryByText(blank)).toBeNull();
+      }
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(120_000);
+      });
+      expect(calls).toHaveLength(1);
+
+      fail = false;
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('$ 125,000')).toBeTruthy();
+      expect(calls).toHaveLength(2);
+      expect(screen.queryByText('This listing could not be loaded')).toBeNull();
+    },
+  );
+
+  it('a listing the service does not know shows "No Data Found", not a failure', async () => {
+    await showDetail(() => ({ status: 404, json: { error: 'Not Found' } }));
+    expect(await screen.findByText('No Data Found')).toBeTruthy();
+    expect(screen.queryByText('This listing could not be loaded')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('reads members of the wrong type as absent', async () => {

@@ -19,7 +19,13 @@ import {
   readListingDetail,
   useGetAllPropertyDetailsQuery,
 } from '@/api';
-import { ActionButton, CustomText, ListEmptyComponent, ScreenBoiler } from '@/components';
+import {
+  ActionButton,
+  CustomText,
+  ListEmptyComponent,
+  LoadFailed,
+  ScreenBoiler,
+} from '@/components';
 import { readDetailParams } from '@/navigation/routeParams';
 import type { SearchStackParamList } from '@/navigation/types';
 import { usePageTitle } from '@/navigation/usePageTitle';
@@ -98,6 +104,8 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
   usePageTitle(shared.address || 'Property Details');
   // The service knows no listing at this address (an old or mistyped link).
   const unknownListing = data === undefined && isNotFound(error);
+  // Any other failure with no earlier answer is said as such, never drawn as a blank listing.
+  const failedListing = data === undefined && status === 'rejected' && !unknownListing;
   const { width } = useWindowDimensions();
   const [viewerShown, setViewerShown] = useState(false);
   const [previewList, setPreviewList] = useState<(string | undefined)[]>([]);
@@ -214,6 +222,15 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
       ) : isLoading ? (
         <View style={styles.busy}>
           <ActivityIndicator size="large" color={colors.blue} testID="property-detail-busy" />
+        </View>
+      ) : failedListing ? (
+        // As for an unknown listing, the address and its heart stay.
+        <View style={styles.body}>
+          {addressRow}
+          <LoadFailed
+            message="This listing could not be loaded"
+            onRetry={() => refetchQuietly(refetch)}
+          />
         </View>
       ) : (
         <ScrollView

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FILTER_KEYS, type FilterKey } from '@/api';
 import { ActionButton, CustomText, Icon, InputField } from '@/components';
+import { useBrowserBackCloses } from '@/navigation/useBrowserBackCloses';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { updatePropertyFilterData, type PropertyFilter } from '@/store/propertyFilterSlice';
 import { selectPropertyFilter } from '@/store/selectors';
@@ -167,6 +168,7 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
   // The panel slides down first; the modal hides once it is out of sight.
   const close = useCallback(() => slideTo(0, () => setVisible(false)), [slideTo]);
   useImperativeHandle(ref, () => ({ open, close }), [open, close]);
+  useBrowserBackCloses(visible, close);
 
   const setMember = useCallback((field: FilterKey, value: string) => {
     setDraft((current) => ({ ...current, [field]: value }));

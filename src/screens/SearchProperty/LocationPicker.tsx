@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { ListEmptyComponent, ListFooterComponent } from '@/components';
+import { ListEmptyComponent, ListFooterComponent, LoadFailed } from '@/components';
 import type { CountyRecord, StateRecord } from '@/store/searchValuesSlice';
 import { colors } from '@/theme';
 import { noop, windowHeight } from '@/utils';
@@ -34,7 +34,7 @@ function LocationPicker({
   selectedCounty,
 }: PickerProps & { member: PickerMember }) {
   const inputs = { selectedState, selectedCounty };
-  const { data, busy, refetch } = member.useAnswer(member.queryOf(inputs));
+  const { data, busy, failed, refetch } = member.useAnswer(member.queryOf(inputs));
 
   // The shown list follows each answer that holds records and stays as it was otherwise.
   const [shown, setShown] = useState(() =>
@@ -91,7 +91,14 @@ function LocationPicker({
           breadcrumb={member.breadcrumbOf(inputs, data)}
         />
       }
-      ListEmptyComponent={<ListEmptyComponent loading={busy} />}
+      ListEmptyComponent={
+        // With nothing to show, a failed answer says so: it is not a place without places.
+        failed && !busy ? (
+          <LoadFailed message="Places could not be loaded" onRetry={refetch} />
+        ) : (
+          <ListEmptyComponent loading={busy} />
+        )
+      }
       ListFooterComponent={<ListFooterComponent loading={busy} />}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.content}

@@ -18,6 +18,7 @@ import {
   expectedSentText,
   expectedShownText,
   hostileBody,
+  failsToAnswer,
   type HostileBody,
   hostileScalar,
   hostileText,
@@ -80,10 +81,14 @@ function lastQuery(calls: RecordedRequest[], view: string): [string, string][] {
   return [...new URL(call.url).searchParams.entries()];
 }
 
-/** Waits until the picker shows `expected` rows, or its empty placeholder when there are none. */
-async function expectRows(expected: string[]) {
+/**
+ * Waits until the picker shows `expected` rows, or, when there are none, its empty placeholder
+ * or, when the answer failed, that the places could not be loaded.
+ */
+async function expectRows(expected: string[], body?: HostileBody) {
   if (expected.length === 0) {
-    expect(await screen.findByText('No Data Found')).toBeOnTheScreen();
+    const shown = failsToAnswer(body) ? 'Places could not be loaded' : 'No Data Found';
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(rowTitles()).toEqual([]);
   } else {
     await waitFor(() => expect(rowTitles()).toEqual(expected));
@@ -133,7 +138,10 @@ describe('the location search, answered by a hostile service', () => {
             expect(screen.getByText('States')).toBeOnTheScreen();
             expect(screen.getByText('Select a state to refine your search.')).toBeOnTheScreen();
             const states = placesOf(answers.country, 'state');
-            await expectRows(states.map((state) => expectedShownText(state.statename)));
+            await expectRows(
+              states.map((state) => expectedShownText(state.statename)),
+              answers.country,
+            );
             if (states.length === 0) return;
 
             // The state code came from the service: it stays one value of the counties query.
@@ -149,6 +157,7 @@ describe('the location search, answered by a hostile service', () => {
             const counties = placesOf(answers.state, 'county');
             await expectRows(
               counties.map((county) => capitalizeWords(expectedShownText(county.county))),
+              answers.state,
             );
             if (counties.length === 0) return;
 
@@ -167,6 +176,7 @@ describe('the location search, answered by a hostile service', () => {
               cities.length === 0
                 ? []
                 : ['All Cities', ...cities.map((city) => expectedShownText(city.city))],
+              answers.region,
             );
             if (cities.length === 0) return;
 

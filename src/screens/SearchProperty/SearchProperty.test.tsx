@@ -213,13 +213,52 @@ describe('the location search', () => {
     },
   );
 
-  it.each<[string, MockAnswer]>([
-    ['fails', { status: 500, json: { message: 'down' } }],
-    ['holds no state', { json: { 0: { statename: 'Nowhere' } } }],
-  ])('shows "No Data Found" when the states answer %s', async (_name, answer) => {
-    await openSearch(serve({ country: answer }));
-    expect(await screen.findByText('No Data Found')).toBeOnTheScreen();
+  const STEPS = {
+    country: { open: [], row: 'California' },
+    state: { open: ['California'], row: 'San Luis Obispo' },
+    region: { open: ['California', 'San Luis Obispo'], row: 'Paso Robles' },
+  } as const;
+  const FAILED = 'Places could not be loaded';
+  // Each picker: what shows for each kind of answer, and what "Try again" asks.
+  it.each<[keyof typeof STEPS, string, 'failed' | 'empty', MockAnswer]>([
+    ['country', 'an error status', 'failed', { status: 500, json: { message: 'down' } }],
+    ['country', 'a page that is not JSON', 'failed', { text: '<html>down</html>' }],
+    ['country', 'a dropped connection', 'failed', new TypeError('Network request failed')],
+    ['country', 'an answer without states', 'empty', { json: { 0: { statename: 'Nowhere' } } }],
+    ['state', 'an error status', 'failed', { status: 502, json: {} }],
+    ['state', 'an answer without counties', 'empty', { json: [] }],
+    ['region', 'a 401', 'failed', { status: 401, json: {} }],
+    ['region', 'an answer without cities', 'empty', { json: { info: { total: 0 } } }],
+  ])('the %s picker after %s shows it %s', async (step, _name, shown, answer) => {
+    let first = true;
+    const answers = serve();
+    const { paths } = await openSearch((request) => {
+      const view = new URL(request.url).searchParams.get('view');
+      if (view !== step || !first) return answers(request);
+      first = false;
+      return answer;
+    });
+    for (const title of STEPS[step].open) await tapRow(title);
+    if (shown === 'empty') {
+      expect(await screen.findByText('No Data Found')).toBeOnTheScreen();
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(rowTitles()).toEqual([]);
+      return;
+    }
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('No Data Found')).toBeNull();
     expect(rowTitles()).toEqual([]);
+    // Nothing asks again by itself.
+    const asked = paths().length;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(120_000);
+    });
+    expect(paths()).toHaveLength(asked);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('radio', { name: STEPS[step].row })).toBeOnTheScreen();
+    expect(paths()).toHaveLength(asked + 1);
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 });
 

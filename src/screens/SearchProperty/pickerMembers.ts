@@ -30,6 +30,8 @@ export type PickerInputs = {
 export type PickerAnswer = {
   data: unknown;
   busy: boolean;
+  /** The last request failed. */
+  failed: boolean;
   refetch: () => void;
 };
 
@@ -60,24 +62,24 @@ export type PickerMember = {
 // The states answer is kept and shown at once, so any request in flight counts as busy; the
 // counties and cities lists are busy only until their first answer.
 function useStatesAnswer(query: string): PickerAnswer {
-  const { data, isFetching, refetch } = useGetAllStatesQuery(query, {
+  const { data, isFetching, isError, refetch } = useGetAllStatesQuery(query, {
     refetchOnMountOrArgChange: true,
   });
-  return { data, busy: isFetching, refetch };
+  return { data, busy: isFetching, failed: isError, refetch };
 }
 
 function useCountiesAnswer(query: string): PickerAnswer {
-  const { data, isLoading, refetch } = useGetAllCountiesQuery(query, {
+  const { data, isLoading, isError, refetch } = useGetAllCountiesQuery(query, {
     refetchOnMountOrArgChange: true,
   });
-  return { data, busy: isLoading, refetch };
+  return { data, busy: isLoading, failed: isError, refetch };
 }
 
 function useCitiesAnswer(query: string): PickerAnswer {
-  const { data, isLoading, refetch } = useGetAllCitiesQuery(query, {
+  const { data, isLoading, isError, refetch } = useGetAllCitiesQuery(query, {
     refetchOnMountOrArgChange: true,
   });
-  return { data, busy: isLoading, refetch };
+  return { data, busy: isLoading, failed: isError, refetch };
 }
 
 const plainRow = () => undefined;
