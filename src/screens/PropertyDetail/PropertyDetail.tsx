@@ -76,17 +76,14 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
   const { data, isLoading, refetch, status, error, fulfilledTimeStamp } =
     useGetAllPropertyDetailsQuery(query);
   const dispatch = useAppDispatch();
-  const home = useMemo(
+  // The listing's identity as the service gave it: the query, the saved home and the shared
+  // link all name it so, hidden characters included.
+  const home: ListingAddress = useMemo(
     () => ({ state: params.state, county: params.county, address: params.address }),
     [params.state, params.county, params.address],
   );
   const listing = useAppSelector((state) => cachedListing(state.apiSlices, home));
-  const shared: ListingAddress = {
-    state: asDisplayText(params.state),
-    county: asDisplayText(params.county),
-    address: asDisplayText(params.address),
-  };
-  usePageTitle(shared.address || 'Property Details');
+  usePageTitle(asDisplayText(params.address) || 'Property Details');
   // The service knows no listing at this address (an old or mistyped link).
   const unknownListing = data === undefined && isNotFound(error);
   const { width } = useWindowDimensions();
@@ -148,7 +145,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
       statusBarBackgroundColor={colors.blue}
       onMapPress={() => openMap(answer.lat, answer.lon)}
       // A listing the service does not know has no link worth sending.
-      onSharePress={unknownListing ? undefined : () => void shareListing(shareTextOf(data, shared))}
+      onSharePress={unknownListing ? undefined : () => void shareListing(shareTextOf(data, home))}
     >
       {unknownListing ? (
         // The address stays, with its heart, so a saved home the service no longer has can be
