@@ -39,7 +39,7 @@ const FULL_ANSWER = {
   lPhotos: [{ xlarge: PHOTO_A }, { xlarge: PHOTO_B }, { xlarge: PHOTO_A }],
   listPrice: 125000,
   descriptiondata: {
-    Notes: 'Quiet street.<br/> Big yard.',
+    Notes: 'Quiet street.<br/> Big yard. <b>Sold as is.</b>',
     'Property Type': 'Foreclosure',
     'Year Built': '1978',
     'Lot Size': '6,000 sqft',
@@ -125,7 +125,7 @@ describe('PropertyDetail', () => {
 
     expect(await screen.findByText('$ 125,000')).toBeTruthy();
     expect(screen.getByText('12 Main St')).toBeTruthy();
-    expect(screen.getByText('Quiet street. Big yard.')).toBeTruthy();
+    expect(screen.getByText('Quiet street.\nBig yard. Sold as is.')).toBeTruthy();
     for (const [label, value] of [
       ['Sale Type', 'Foreclosure'],
       ['Year Built', '1978'],
@@ -137,7 +137,7 @@ describe('PropertyDetail', () => {
       expect(screen.getByText(value)).toBeTruthy();
     }
     expect(screen.getByText('Listed by: Pat Doe')).toBeTruthy();
-    expect(screen.getByText('© 2024 Listing data .')).toBeTruthy();
+    expect(screen.getByText('© 2024 Listing data bold.')).toBeTruthy();
 
     const images = screen.getAllByTestId('photo-slide-image');
     expect(images.map(sourceOf)).toEqual(

@@ -33,11 +33,9 @@ import {
   moderateHeight,
   moderateWidth,
   openMap,
-  replaceHtmlEntities,
-  safeEmitHTML,
 } from '@/utils';
 
-import { buildDetailQuery, notesText } from './detailRules';
+import { buildDetailQuery, disclaimerText, notesText } from './detailRules';
 import { PaymentEstimate } from './PaymentEstimate';
 import { listingStatus } from './listingStatus';
 import { PhotoSlide } from './PhotoSlide';
@@ -219,7 +217,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
                 </CustomText>
               </CustomText>
               <CustomText customStyle={styles.disclaimer} color={colors.grey3}>
-                {asDisplayText(safeEmitHTML(replaceHtmlEntities(agencyDetails.Disclaimer)))}
+                {disclaimerText(agencyDetails.Disclaimer)}
               </CustomText>
             </View>
           </View>
