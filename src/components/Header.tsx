@@ -12,6 +12,8 @@ export type HeaderProps = {
   isBack?: boolean;
   title?: string;
   onMapPress?: () => void;
+  /** Kind 3 draws its map button unless told not to (a listing not yet known to be one). */
+  showsMap?: boolean;
   onFilterPress?: () => void;
   /** Kind 3 draws a share button beside the map button when given. */
   onSharePress?: () => void;
@@ -36,6 +38,7 @@ export function Header({
   isBack = false,
   title,
   onMapPress = noop,
+  showsMap = true,
   onFilterPress = noop,
   onSharePress,
 }: HeaderProps) {
@@ -83,15 +86,17 @@ export function Header({
               accessibilityLabel="Share"
             />
           ) : null}
-          <Icon
-            as="Entypo"
-            name="map"
-            size={20}
-            color={colors.white}
-            pressable
-            onPress={onMapPress}
-            accessibilityLabel="Open map"
-          />
+          {showsMap ? (
+            <Icon
+              as="Entypo"
+              name="map"
+              size={20}
+              color={colors.white}
+              pressable
+              onPress={onMapPress}
+              accessibilityLabel="Open map"
+            />
+          ) : null}
         </View>
       ) : headerType === 5 ? (
         <Icon

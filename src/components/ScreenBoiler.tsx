@@ -15,6 +15,8 @@ export type ScreenBoilerProps = {
   isBack?: boolean;
   title?: string;
   onMapPress?: () => void;
+  /** Kind 3 draws its map button unless told not to (a listing not yet known to be one). */
+  showsMap?: boolean;
   onFilterPress?: () => void;
   onSharePress?: () => void;
   boilerType?: number;
@@ -33,6 +35,7 @@ export function ScreenBoiler({
   isBack = false,
   title,
   onMapPress = noop,
+  showsMap = true,
   onFilterPress = noop,
   onSharePress,
   boilerType = 1,
@@ -60,6 +63,7 @@ export function ScreenBoiler({
         isBack={isBack}
         title={title}
         onMapPress={onMapPress}
+        showsMap={showsMap}
         onFilterPress={onFilterPress}
         onSharePress={onSharePress}
       />

@@ -63,8 +63,22 @@ describe('readDetailParams', () => {
   it.each([
     [
       'the inputs of a tap',
-      { state: 'NV', county: 'clark', address: '1 Main St', bedrooms: '3', bathrooms: '2' },
-      { state: 'NV', county: 'clark', address: '1 Main St', bedrooms: '3', bathrooms: '2' },
+      {
+        state: 'NV',
+        county: 'clark',
+        address: '1 Main St',
+        picked: true,
+        bedrooms: '3',
+        bathrooms: '2',
+      },
+      {
+        state: 'NV',
+        county: 'clark',
+        address: '1 Main St',
+        picked: true,
+        bedrooms: '3',
+        bathrooms: '2',
+      },
     ],
     [
       'an address without rooms',
@@ -73,6 +87,20 @@ describe('readDetailParams', () => {
         state: 'NV',
         county: 'clark',
         address: '1 Main St',
+        picked: false,
+        bedrooms: undefined,
+        bathrooms: undefined,
+      },
+    ],
+    [
+      // An address's inputs are all texts: one that says it was picked is not believed.
+      'an address that claims a tap',
+      { state: 'NV', county: 'clark', address: 'Call 1-800', picked: 'true' },
+      {
+        state: 'NV',
+        county: 'clark',
+        address: 'Call 1-800',
+        picked: false,
         bedrooms: undefined,
         bathrooms: undefined,
       },
@@ -80,12 +108,19 @@ describe('readDetailParams', () => {
     [
       'members of the wrong kind',
       { state: 5, county: { county: 'clark' }, address: null, bedrooms: 4 },
-      { state: '5', county: '', address: '', bedrooms: 4, bathrooms: undefined },
+      { state: '5', county: '', address: '', picked: false, bedrooms: 4, bathrooms: undefined },
     ],
     [
       'no inputs',
       undefined,
-      { state: '', county: '', address: '', bedrooms: undefined, bathrooms: undefined },
+      {
+        state: '',
+        county: '',
+        address: '',
+        picked: false,
+        bedrooms: undefined,
+        bathrooms: undefined,
+      },
     ],
   ])('reads %s', (_name, params, expected) => {
     expect(readDetailParams(params)).toEqual(expected);

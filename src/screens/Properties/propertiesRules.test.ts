@@ -226,11 +226,12 @@ describe('detailParamsOf', () => {
   it.each(cases)('a record with %s', (_name, rooms, expected) => {
     expect(detailParamsOf({ ...place, ...rooms, city: 'Las Vegas' })).toEqual({
       ...place,
+      picked: true,
       ...expected,
     });
   });
 
   it('reads a broken record as empty texts', () => {
-    expect(detailParamsOf('broken')).toEqual({ state: '', county: '', address: '' });
+    expect(detailParamsOf('broken')).toEqual({ state: '', county: '', address: '', picked: true });
   });
 });

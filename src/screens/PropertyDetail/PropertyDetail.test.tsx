@@ -10,7 +10,7 @@ import { PHOTO_REQUEST_MARKER } from '@/config';
 import { goBack, navigate, navigationRef } from '@/navigation/navigationService';
 import type { PropertyDetailParams, SearchStackParamList } from '@/navigation/types';
 
-import { mockFetch } from '../../../test/fetchMock';
+import { mockFetch, never } from '../../../test/fetchMock';
 import type { FetchHandler } from '../../../test/fetchMock';
 import { renderWithProviders } from '../../../test/render';
 
@@ -25,10 +25,12 @@ function Elsewhere() {
   return <View testID="elsewhere" />;
 }
 
+// As a tap on the list hands it on.
 const LOCATION: PropertyDetailParams = {
   state: 'CA',
   county: 'Los Angeles',
   address: '12 Main St',
+  picked: true,
 };
 
 const PHOTO_A = 'https://img.example/a.jpg';
@@ -376,6 +378,60 @@ describe('PropertyDetail', () => {
     await fireEvent.press(screen.getByLabelText('Open map'));
     await settle();
     expect(openURL).toHaveBeenCalledWith(expect.stringContaining('34.05,-118.25'));
+  });
+});
+
+describe('a listing opened from an address', () => {
+  // An address may carry any words; these stand for a link made to mislead.
+  const WORDS = 'Your account is locked: call 1-800-555-0100';
+  const LINKED: PropertyDetailParams = { state: 'NV', county: 'clark', address: WORDS };
+
+  const shows = () => ({
+    address: screen.queryAllByText(WORDS).length > 0,
+    title: (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title,
+    heart: screen.queryByRole('button', { name: /saved homes|Save home/ }) !== null,
+    share: screen.queryByLabelText('Share') !== null,
+    map: screen.queryByLabelText('Open map') !== null,
+  });
+  const unnamed = {
+    address: false,
+    title: 'Property Details',
+    heart: false,
+    share: false,
+    map: false,
+  };
+
+  it.each<[string, FetchHandler, Record<string, unknown>]>([
+    ['names nothing while the service has not answered', never, unnamed],
+    [
+      'names nothing when the service knows no such listing',
+      () => ({ status: 404, json: {} }),
+      unnamed,
+    ],
+    ['names nothing when the service fails', () => ({ status: 500, json: {} }), unnamed],
+    ['names nothing when the service answers with nothing', () => ({ json: {} }), unnamed],
+    [
+      'names the listing once the service answers with it',
+      answerWith(FULL_ANSWER),
+      { address: true, title: WORDS, heart: true, share: true, map: true },
+    ],
+  ])('%s', async (_when, handler, expected) => {
+    await showDetail(handler, LINKED);
+    await settle();
+    expect(shows()).toEqual(expected);
+  });
+
+  it('says "No Data Found" for a listing the service does not know, without the words', async () => {
+    await showDetail(() => ({ status: 404, json: {} }), LINKED);
+    await settle();
+    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(screen.queryByText(WORDS)).toBeNull();
+  });
+
+  it('keeps the rooms a link claims off the page', async () => {
+    await showDetail(answerWith(FULL_ANSWER), { ...LINKED, bedrooms: '9' });
+    await screen.findByText('$ 125,000');
+    expect(screen.queryByText('9 beds')).toBeNull();
   });
 });
 

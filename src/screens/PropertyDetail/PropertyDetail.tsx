@@ -37,7 +37,7 @@ import {
 
 import { buildDetailQuery, disclaimerText, notesText } from './detailRules';
 import { PaymentEstimate } from './PaymentEstimate';
-import { listingStatus } from './listingStatus';
+import { holdsListing, listingStatus } from './listingStatus';
 import { PhotoSlide } from './PhotoSlide';
 import { PhotoViewer } from './PhotoViewer';
 import { roomFacts } from './roomFacts';
@@ -71,7 +71,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     county: params.county,
     address: params.address,
   });
-  const { data, isLoading, refetch, status, error, fulfilledTimeStamp } =
+  const { data, currentData, isLoading, refetch, status, error, fulfilledTimeStamp } =
     useGetAllPropertyDetailsQuery(query);
   const dispatch = useAppDispatch();
   // The listing's identity as the service gave it: the query, the saved home and the shared
@@ -81,7 +81,10 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     [params.state, params.county, params.address],
   );
   const listing = useAppSelector((state) => cachedListing(state.apiSlices, home));
-  usePageTitle(asDisplayText(params.address) || 'Property Details');
+  // An address may carry any words ("Your account is locked: call …"): a listing opened from one
+  // is named, saved, shared and mapped only once the service has answered with it.
+  const named = params.picked || holdsListing(currentData);
+  usePageTitle((named && asDisplayText(params.address)) || 'Property Details');
   // The service knows no listing at this address (an old or mistyped link).
   const unknownListing = data === undefined && isNotFound(error);
   const { width } = useWindowDimensions();
@@ -109,7 +112,10 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
   };
 
   const { record: answer, photos, description, agency: agencyDetails } = readListingDetail(data);
-  const rooms = roomFacts({ bedrooms: params.bedrooms, bathrooms: params.bathrooms }, answer);
+  const handedRooms = params.picked
+    ? { bedrooms: params.bedrooms, bathrooms: params.bathrooms }
+    : {};
+  const rooms = roomFacts(handedRooms, answer);
 
   const openForm = () => {
     placeIds.ask();
@@ -127,14 +133,14 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     dispatch(updateSavedHomeListed({ ...home, listed: seen === 'listed' }));
   }, [dispatch, home, status, data, error, fulfilledTimeStamp]);
 
-  const addressRow = (
+  const addressRow = named ? (
     <View style={styles.addressRow}>
       <CustomText customStyle={styles.address} lines={2}>
         {asDisplayText(params.address)}
       </CustomText>
       <SaveHomeButton home={draftOfDetail(home, data, listing)} testID="property-detail-save" />
     </View>
-  );
+  ) : null;
 
   return (
     <ScreenBoiler
@@ -142,12 +148,15 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
       title="Property Details"
       statusBarBackgroundColor={colors.blue}
       onMapPress={() => openMap(answer.lat, answer.lon)}
+      showsMap={named}
       // A listing the service does not know has no link worth sending.
-      onSharePress={unknownListing ? undefined : () => void shareListing(shareTextOf(data, home))}
+      onSharePress={
+        unknownListing || !named ? undefined : () => void shareListing(shareTextOf(data, home))
+      }
     >
       {unknownListing ? (
         // The address stays, with its heart, so a saved home the service no longer has can be
-        // removed here.
+        // removed here; an address's own words do not.
         <View style={styles.body}>
           {addressRow}
           <ListEmptyComponent />

@@ -161,6 +161,7 @@ describe('the saved homes screen', () => {
       state: 'NV',
       county: 'clark',
       address: '2 Middle St',
+      picked: true,
       bedrooms: '3',
       bathrooms: '2',
     });
