@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ReactNode, Ref } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type {
   LayoutChangeEvent,
@@ -28,6 +28,9 @@ import { Icon } from './Icon';
 
 /** A part of the scrolling content: its top and height inside the content. */
 export type ContentArea = { y: number; height: number };
+
+/** How long a part asked to be revealed is followed while it is laid out again. */
+const SETTLE_MS = 1000;
 
 /** The room kept between a revealed part and the visible area's edge. */
 export const REVEAL_MARGIN = moderateHeight(12);
@@ -52,8 +55,31 @@ export function offsetRevealing(
   return undefined;
 }
 
+type Rect = { top: number; height: number };
+type Measurable = { getBoundingClientRect?: () => Rect };
+
+/**
+ * On the web, a part's place in the content as it stands now: the browser reports a layout only
+ * when a part changes size, so a part moved by the text above it keeps its old place there.
+ */
+function liveArea(node: unknown, scroll: ScrollViewInstance | null): ContentArea | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const scrollNode = scroll?.getScrollableNode?.() as
+    (Measurable & { scrollTop?: number }) | null | undefined;
+  const part = node as Measurable | null | undefined;
+  if (typeof part?.getBoundingClientRect !== 'function') return undefined;
+  if (typeof scrollNode?.getBoundingClientRect !== 'function') return undefined;
+  const partBox = part.getBoundingClientRect();
+  const scrollBox = scrollNode.getBoundingClientRect();
+  return {
+    y: partBox.top - scrollBox.top + (Number(scrollNode.scrollTop) || 0),
+    height: partBox.height,
+  };
+}
+
 type Areas = {
-  setArea: (name: string, area: ContentArea) => void;
+  /** `node` is the part's own view, read as it stands on the web. */
+  setArea: (name: string, area: ContentArea, node?: unknown) => void;
   focused: (name: string) => void;
 };
 
@@ -89,10 +115,12 @@ export function KeyboardAwareScrollView({
   showsMore = false,
   ref,
   onContentSizeChange,
+  onScrollBeginDrag,
   ...scrollProps
 }: KeyboardAwareScrollViewProps) {
   const scroll = useRef<ScrollViewInstance>(null);
   const areas = useRef(new Map<string, ContentArea>());
+  const nodes = useRef(new Map<string, unknown>());
   const viewport = useRef(0);
   const offset = useRef(0);
   const content = useRef(0);
@@ -100,27 +128,59 @@ export function KeyboardAwareScrollView({
   const keyboardUp = useRef(false);
   const [moreBelow, setMoreBelow] = useState(false);
 
-  const updateMore = useCallback(() => {
-    setMoreBelow(content.current - (offset.current + viewport.current) > 1);
+  // The browser's scrolling area is read as it stands: its size follows the page's text without
+  // a new layout event, and its last scroll events may be dropped by the throttle.
+  const readScrollArea = useCallback(() => {
+    if (Platform.OS !== 'web') return;
+    const node = scroll.current?.getScrollableNode?.() as
+      { clientHeight?: unknown; scrollTop?: unknown; scrollHeight?: unknown } | null | undefined;
+    if (typeof node?.clientHeight !== 'number') return;
+    viewport.current = node.clientHeight;
+    offset.current = Number(node.scrollTop) || 0;
+    content.current = Number(node.scrollHeight) || content.current;
   }, []);
 
-  const reveal = useCallback((name: string | undefined) => {
-    const area = name === undefined ? undefined : areas.current.get(name);
-    if (!area) return;
-    const to = offsetRevealing(area, viewport.current, offset.current);
-    if (to === undefined) return;
-    offset.current = to;
-    scroll.current?.scrollTo({ y: to, animated: true });
-  }, []);
+  const updateMore = useCallback(() => {
+    readScrollArea();
+    setMoreBelow(content.current - (offset.current + viewport.current) > 1);
+  }, [readScrollArea]);
+
+  const reveal = useCallback(
+    (name: string | undefined) => {
+      const laidOut = name === undefined ? undefined : areas.current.get(name);
+      if (!laidOut || name === undefined) return;
+      readScrollArea();
+      const area = liveArea(nodes.current.get(name), scroll.current) ?? laidOut;
+      const to = offsetRevealing(area, viewport.current, offset.current);
+      if (to === undefined) return;
+      offset.current = to;
+      scroll.current?.scrollTo({ y: to, animated: true });
+    },
+    [readScrollArea],
+  );
 
   const revealFocused = useCallback(() => {
     if (keyboardUp.current) reveal(focusedName.current);
   }, [reveal]);
 
+  // A part asked for by its caller is revealed again while it settles: a message drawn in the
+  // same change makes it taller only once it has been laid out again.
+  const asked = useRef<{ name: string; until: number } | undefined>(undefined);
+  const revealAsked = useCallback(
+    (name: string) => {
+      asked.current = { name, until: Date.now() + SETTLE_MS };
+      reveal(name);
+    },
+    [reveal],
+  );
+
   useImperativeHandle(
     ref,
-    () => ({ reveal, scrollToEnd: () => scroll.current?.scrollToEnd({ animated: true }) }),
-    [reveal],
+    () => ({
+      reveal: revealAsked,
+      scrollToEnd: () => scroll.current?.scrollToEnd({ animated: true }),
+    }),
+    [revealAsked],
   );
 
   useEffect(() => {
@@ -140,17 +200,21 @@ export function KeyboardAwareScrollView({
 
   const areasValue = useMemo<Areas>(
     () => ({
-      setArea: (name, area) => {
+      setArea: (name, area, node) => {
         areas.current.set(name, area);
+        if (node !== undefined) nodes.current.set(name, node);
         // A message that shows under the focused field makes its part taller.
         if (name === focusedName.current) revealFocused();
+        const settling = asked.current;
+        if (settling?.name === name && Date.now() < settling.until) reveal(name);
       },
       focused: (name) => {
         focusedName.current = name;
+        asked.current = undefined;
         revealFocused();
       },
     }),
-    [revealFocused],
+    [reveal, revealFocused],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -178,6 +242,11 @@ export function KeyboardAwareScrollView({
         onLayout={onLayout}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        onScrollBeginDrag={(event) => {
+          // The user takes over: a part still settling is no longer followed.
+          asked.current = undefined;
+          onScrollBeginDrag?.(event);
+        }}
         onContentSizeChange={(width, height) => {
           content.current = height;
           updateMore();
@@ -230,14 +299,15 @@ export function useAreaFocus(): () => void {
  */
 export function KeyboardAwareArea({ name, children, style }: KeyboardAwareAreaProps) {
   const areas = useContext(AreasContext);
+  const view = useRef<ComponentRef<typeof View>>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
-    areas?.setArea(name, { y, height });
+    areas?.setArea(name, { y, height }, view.current ?? undefined);
   };
   const onFocus = useCallback(() => areas?.focused(name), [areas, name]);
   return (
     <AreaFocusContext.Provider value={onFocus}>
-      <View onLayout={onLayout} style={[styles.area, style]} testID={`area-${name}`}>
+      <View ref={view} onLayout={onLayout} style={[styles.area, style]} testID={`area-${name}`}>
         {children}
       </View>
     </AreaFocusContext.Provider>
