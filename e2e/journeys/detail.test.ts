@@ -383,4 +383,39 @@ journeys('detail', (journey) => {
       await heading(page, 'Description').waitFor({ state: 'visible' });
     },
   );
+
+  journey(
+    "the description and the disclaimer keep every word of the service's markup, on lines of their own",
+    async ({ page, service, screenshot }) => {
+      const place = pickPlace(await service.catalogue());
+      const listing = await listingWithPhotos(service, place, 1);
+      const notes = String(listing.details.descriptiondata?.Notes ?? '');
+      // The service writes the notes with bold, line breaks, a paragraph and a link.
+      for (const markup of ['<b>Priced to sell!</b>', '<br>', '<p>Sold', '<a href="']) {
+        assert.ok(notes.includes(markup), `the notes hold ${markup}`);
+      }
+      await openListing(page, place, listing.address);
+      const detail = page.getByTestId('property-detail-page').filter({ visible: true });
+      const shown = await detail.getByText(/Priced to sell!/).innerText();
+      const lines = shown.split('\n');
+      assert.equal(lines.length, 4, `the notes read on four lines: ${JSON.stringify(shown)}`);
+      assert.match(lines[0], /\. Priced to sell! Built in \d{4} on .+\.$/);
+      assert.match(lines[1], /^Also features .+\.$/);
+      assert.equal(lines[2], 'Sold "as is"\u00a0\u2013 buyer to verify all information.');
+      assert.equal(lines[3], 'See the buyer programs.');
+      assert.doesNotMatch(
+        shown,
+        /[<>]|example\.com|&[a-z]+;/,
+        'no markup, address or reference shows',
+      );
+
+      const disclaimer = await detail.getByText(/All rights reserved\./).innerText();
+      assert.match(
+        disclaimer,
+        /^© \d{4} .+\. All rights reserved\.\nInformation deemed reliable but not guaranteed\.$/,
+      );
+      await detail.getByText(/All rights reserved\./).scrollIntoViewIfNeeded();
+      await screenshot('detail-words-kept');
+    },
+  );
 });

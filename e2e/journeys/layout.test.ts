@@ -3,13 +3,16 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { PHONE } from '../support/browser';
-import { journeys } from '../support/journey';
+import { journeys, waitFor } from '../support/journey';
 import {
   assertApart,
   assertNotUnder,
+  assertReachableWhole,
   assertTappable,
   assertTitleShows,
+  moreBelow,
   scaleText,
+  showsWhole,
   shownBox,
   TEXT_SIZE_CAP,
 } from '../support/layout';
@@ -26,8 +29,8 @@ import {
 } from '../support/screens';
 import type { CatalogueMap } from '../support/service';
 
-/** The phone the other journeys use, and a small one. */
-const SIZES = [PHONE.viewport, { width: 360, height: 640 }];
+/** The phone the other journeys use, and two small ones. */
+const SIZES = [PHONE.viewport, { width: 360, height: 640 }, { width: 320, height: 568 }];
 const sizeName = ({ width, height }: { width: number; height: number }) => `${width}x${height}`;
 
 const button = (page: Page, name: string) =>
@@ -45,14 +48,46 @@ function formControls(page: Page) {
     'Save info': page.getByRole('checkbox', { name: 'Save info for future submissions?' }),
     Skip: button(page, 'Skip'),
     Submit: button(page, 'Submit'),
+    'More below': page.getByTestId('more-below').filter({ visible: true }),
   };
 }
+
+/** The controls inside the form's scrolling part, top to bottom. */
+const SCROLLED = [
+  'First Name',
+  'Last Name',
+  'Phone Number',
+  'Email Address',
+  'Price Range',
+  'Save info',
+] as const;
 
 /** The messages of a phone number and an e-mail address that break the rules. */
 const PHONE_MESSAGE = 'Phone number cannot start with 0';
 const EMAIL_MESSAGE = 'Email must contain at least one period (.) after the @';
 
-async function checkForm(page: Page, where: string) {
+/** The messages of an empty Submit. */
+const REQUIRED_MESSAGES = ['Phone number is required', 'Email is required'];
+
+const formScroll = (page: Page) => page.getByTestId('prequal-scroll').filter({ visible: true });
+
+/** The form says "More below" exactly while more of it lies below its scrolling part. */
+async function assertSaysWhatLiesBelow(page: Page, where: string) {
+  const below = await moreBelow(formScroll(page));
+  const sign = await shownBox(page.getByTestId('more-below').filter({ visible: true }));
+  assert.equal(
+    sign !== undefined,
+    below,
+    `${where}: ${below ? 'more of the form lies below, unsaid' : '"More below" with nothing below'}`,
+  );
+}
+
+/**
+ * Nothing in the form overlaps, its ways out show whole, it says when more lies below, the first
+ * message shows whole without a scroll, and every field, the box and every message can be
+ * brought whole into view.
+ */
+async function checkForm(page: Page, where: string, messages: string[] = []) {
   const controls = formControls(page);
   await assertApart(controls, where);
   // The two ways out of the form show whole at every moment: neither waits for a scroll.
@@ -60,6 +95,24 @@ async function checkForm(page: Page, where: string) {
   await assertTappable(controls.Skip, `Skip (${where})`);
   await assertTappable(controls.Submit, `Submit (${where})`);
   await assertTitleShows(controls.Submit, 'Submit');
+  const message = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  if (messages.length > 0) {
+    await waitFor(() => showsWhole(message(messages[0])), {
+      what: `${where}: "${messages[0]}" brought whole into view after Submit`,
+    });
+  }
+  await assertSaysWhatLiesBelow(page, `${where}, as opened`);
+  for (const name of SCROLLED) {
+    await assertReachableWhole(controls[name], `${name} (${where})`);
+    await assertTappable(controls[name], `${name} (${where})`);
+    await assertSaysWhatLiesBelow(page, `${where}, at ${name}`);
+  }
+  for (const text of messages) await assertReachableWhole(message(text), `${text} (${where})`);
+  // Back to the top, as the form opened, and settled there before the next step.
+  await formScroll(page).evaluate((element) => element.scrollTo({ top: 0 }));
+  await waitFor(() => formScroll(page).evaluate((element) => element.scrollTop === 0), {
+    what: `${where}: the form back at its top`,
+  });
 }
 
 /** A header band: the blue bar that holds the title (kinds 2 to 5). */
@@ -146,7 +199,7 @@ journeys('layout', (journey) => {
     for (const scaled of [false, true]) {
       const how = scaled ? `with the text at ${TEXT_SIZE_CAP} times its size` : 'as drawn';
       journey(
-        `on a ${sizeName(size)} page ${how}, nothing in the form overlaps, with or without messages`,
+        `on a ${sizeName(size)} page ${how}, every part of the form can be reached whole and nothing overlaps, with or without messages`,
         async ({ page, service, screenshot }) => {
           await page.setViewportSize(size);
           const place = pickPagedPlace(await service.catalogue());
@@ -157,13 +210,21 @@ journeys('layout', (journey) => {
           if (scaled) await scaleText(page);
           await checkForm(page, `${how}, no messages`);
 
+          await button(page, 'Submit').click();
+          await page
+            .getByText(REQUIRED_MESSAGES[1], { exact: true })
+            .waitFor({ state: 'attached' });
+          if (scaled) await scaleText(page);
+          await checkForm(page, `${how}, after an empty Submit`, REQUIRED_MESSAGES);
+          await screenshot(`form-required-${sizeName(size)}${scaled ? '-scaled' : ''}`);
+
           await page.getByLabel('Phone Number', { exact: true }).fill('0123');
           await page.getByLabel('Email Address', { exact: true }).fill('zoe@example');
           await button(page, 'Submit').click();
-          await page.getByText(EMAIL_MESSAGE, { exact: true }).waitFor({ state: 'visible' });
-          await page.getByText(PHONE_MESSAGE, { exact: true }).waitFor({ state: 'visible' });
+          await page.getByText(EMAIL_MESSAGE, { exact: true }).waitFor({ state: 'attached' });
+          await page.getByText(PHONE_MESSAGE, { exact: true }).waitFor({ state: 'attached' });
           if (scaled) await scaleText(page);
-          await checkForm(page, `${how}, with messages`);
+          await checkForm(page, `${how}, with messages`, [PHONE_MESSAGE, EMAIL_MESSAGE]);
           await screenshot(`form-messages-${sizeName(size)}${scaled ? '-scaled' : ''}`);
 
           // Skip still closes the form.

@@ -201,4 +201,91 @@ journeys('links', (journey) => {
       await page.getByRole('button', { name: 'Begin Your Search' }).waitFor({ state: 'visible' });
     },
   );
+
+  journey(
+    "a link's own words never reach the page: a listing from an address is named once the service answers with it",
+    async ({ page, phone, service, screenshot }) => {
+      phone.allowConsoleErrors(/Error Response/, /status of 404 .*view=details/);
+      const words = 'Your account is locked: call 1-800-555-0100';
+      await page.goto(`/property/NV/clark/${enc(words)}`);
+      await page.getByText('No Data Found', { exact: true }).filter({ visible: true }).waitFor();
+      await expectAddress(page, `/property/NV/clark/${enc(words)}`, 'Property Details · PARNOLA');
+      assert.equal(await page.getByText(words).count(), 0, 'the words show nowhere');
+      for (const name of ['Save home', 'Share', 'Open map']) {
+        const control = page.getByRole('button', { name, exact: true }).filter({ visible: true });
+        assert.equal(await control.count(), 0, `no "${name}" button`);
+      }
+      await screenshot('words-from-a-link');
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page
+        .getByRole('button', { name: /Saved Homes/ })
+        .filter({ visible: true })
+        .click();
+      await page.getByTestId('saved-homes-list').getByText('No saved homes yet').waitFor();
+
+      // A listing the service knows gets its heading, title, heart, Share and map once answered.
+      const place = pickPlace(await service.catalogue());
+      const address = place.county.firstAddress;
+      assert.ok(address, 'the chosen county has listings');
+      await page.goto(detailAddress(place, address));
+      await detailPrice(page, await shownPrice(service, place, address)).waitFor();
+      await expectAddress(page, detailAddress(place, address), `${address} · PARNOLA`);
+      for (const name of ['Save home', 'Share', 'Open map']) {
+        await page.getByRole('button', { name, exact: true }).filter({ visible: true }).waitFor();
+      }
+    },
+  );
+
+  journey(
+    'the link of a listing whose address holds characters the page hides opens that same listing',
+    async ({ page, context, service, screenshot }) => {
+      const place = pickPlace(await service.catalogue());
+      const real = place.county.firstAddress;
+      assert.ok(real, 'the chosen county has listings');
+      const price = await shownPrice(service, place, real);
+      // The service names this listing with a zero-width space and a direction mark inside.
+      const [number, ...rest] = real.split(' ');
+      const hidden = `${number}\u200B \u200E${rest.join(' ')}`;
+      const shownAddress = real;
+      const details = await (
+        await fetch(
+          `${service.url}/index.php?option=com_propertylist&view=details&state=${place.state.state}` +
+            `&region=${enc(place.county.county)}&address=${enc(real)}&mobile_display=1`,
+        )
+      ).json();
+      const asked: string[] = [];
+      await context.route(
+        (url) => url.pathname === '/index.php' && url.searchParams.get('view') === 'details',
+        async (route) => {
+          const named = new URL(route.request().url()).searchParams.get('address') ?? '';
+          asked.push(named);
+          if (named === hidden) await route.fulfill({ json: details });
+          else await route.fulfill({ status: 404, json: {} });
+        },
+      );
+
+      await page.goto(detailAddress(place, hidden));
+      await detailPrice(page, price).waitFor({ state: 'visible' });
+      await page.getByText(shownAddress, { exact: true }).first().waitFor({ state: 'visible' });
+
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.evaluate(() => {
+        Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+      });
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      await waitForNoticeAtRest(page, 'Link copied');
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.equal(copied, `${new URL(page.url()).origin}${detailAddress(place, hidden)}`);
+      await screenshot('hidden-characters-shared');
+
+      // Opened in a fresh page, the link asks for the listing by the service's own address.
+      asked.length = 0;
+      const fresh = await context.newPage();
+      await fresh.goto(copied);
+      await detailPrice(fresh, price).waitFor({ state: 'visible' });
+      await waitFor(async () => asked.length > 0, { what: 'the details asked for' });
+      assert.deepEqual(new Set(asked), new Set([hidden]));
+      await fresh.close();
+    },
+  );
 });

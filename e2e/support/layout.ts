@@ -157,3 +157,48 @@ export async function assertTitleShows(button: Locator, title: string): Promise<
   }, title);
   assert.equal(problem, undefined, `"${title}": ${problem}`);
 }
+
+const sameBox = (a: Box, b: Box) =>
+  Math.abs(a.x - b.x) <= 0.5 &&
+  Math.abs(a.y - b.y) <= 0.5 &&
+  Math.abs(a.width - b.width) <= 0.5 &&
+  Math.abs(a.height - b.height) <= 0.5;
+
+/** The element shows whole where it is now: nothing of it is cut by a scrolling area or a card. */
+export async function showsWhole(locator: Locator): Promise<boolean> {
+  const shown = await shownBox(locator);
+  return shown !== undefined && sameBox(shown, await wholeBox(locator));
+}
+
+/**
+ * Scrolls the element into view inside its scrolling areas, as a user would to reach it, and
+ * checks that it then shows whole and that no text of it is cut inside its own box.
+ */
+export async function assertReachableWhole(locator: Locator, name: string): Promise<void> {
+  await locator.evaluate((element) =>
+    element.scrollIntoView({ block: 'nearest', behavior: 'instant' }),
+  );
+  await locator
+    .page()
+    .evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  assert.ok(
+    await showsWhole(locator),
+    `"${name}" cannot be brought whole into view: ${JSON.stringify(await shownBox(locator))} ` +
+      `of ${JSON.stringify(await wholeBox(locator))}`,
+  );
+  const cut = await locator.evaluate(
+    (element) =>
+      element.scrollHeight > element.clientHeight + 1 ||
+      element.scrollWidth > element.clientWidth + 1,
+  );
+  assert.equal(cut, false, `"${name}" is cut inside its own box`);
+}
+
+/** Whether more of a scrolling area's content lies below what it shows. */
+export async function moreBelow(area: Locator): Promise<boolean> {
+  return area.evaluate(
+    (element) => element.scrollHeight - element.scrollTop - element.clientHeight > 1,
+  );
+}

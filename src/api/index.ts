@@ -8,4 +8,4 @@ export * from './placeAnswer';
 export * from './queries';
 export * from './answers';
 export { postPreQualification } from './prequalPost';
-export { listingStatus, type ListingStatus } from './listingStatus';
+export { holdsListing, listingStatus, type ListingStatus } from './listingStatus';

@@ -10,6 +10,12 @@ const DETAIL_MEMBERS: readonly (keyof DetailRecord)[] = [
   'agencydetails',
 ];
 
+/** Whether a details answer holds a listing: at least one of the members the page draws. */
+export function holdsListing(data: unknown): boolean {
+  const { record } = readListingDetail(data);
+  return DETAIL_MEMBERS.some((member) => record[member] !== undefined);
+}
+
 /** What the last outcome of the details query says of the listing. */
 export type ListingStatus = 'listed' | 'gone' | 'unknown';
 
@@ -21,10 +27,7 @@ type DetailOutcome = { status: string; data?: unknown; error?: unknown };
  * device offline, a timeout) says nothing about the listing.
  */
 export function listingStatus({ status, data, error }: DetailOutcome): ListingStatus {
-  if (status === 'fulfilled') {
-    const { record } = readListingDetail(data);
-    return DETAIL_MEMBERS.some((member) => record[member] !== undefined) ? 'listed' : 'gone';
-  }
+  if (status === 'fulfilled') return holdsListing(data) ? 'listed' : 'gone';
   if (status === 'rejected') {
     const answered = errorStatusOf(error);
     return typeof answered === 'number' || answered === 'PARSING_ERROR' ? 'gone' : 'unknown';

@@ -12,6 +12,8 @@ export type HeaderProps = {
   isBack?: boolean;
   title?: string;
   onMapPress?: () => void;
+  /** Kind 3 draws its map button unless told not to (a listing not yet known to be one). */
+  showsMap?: boolean;
   onFilterPress?: () => void;
   /** Kind 5 marks its filter button, and names it "Filter, on", when a filter is stored. */
   filterOn?: boolean;
@@ -38,6 +40,7 @@ export function Header({
   isBack = false,
   title,
   onMapPress = noop,
+  showsMap = true,
   onFilterPress = noop,
   filterOn = false,
   onSharePress,
@@ -86,15 +89,17 @@ export function Header({
               accessibilityLabel="Share"
             />
           ) : null}
-          <Icon
-            as="Entypo"
-            name="map"
-            size={20}
-            color={colors.white}
-            pressable
-            onPress={onMapPress}
-            accessibilityLabel="Open map"
-          />
+          {showsMap ? (
+            <Icon
+              as="Entypo"
+              name="map"
+              size={20}
+              color={colors.white}
+              pressable
+              onPress={onMapPress}
+              accessibilityLabel="Open map"
+            />
+          ) : null}
         </View>
       ) : headerType === 5 ? (
         <View>

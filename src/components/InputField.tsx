@@ -26,6 +26,7 @@ import type { CustomImageSource } from './CustomImage';
 import { CustomText } from './CustomText';
 import { Icon } from './Icon';
 import type { IconSetName } from './Icon';
+import { useAreaFocus } from './KeyboardAwareScrollView';
 
 export type InputFieldProps = {
   value?: string;
@@ -149,6 +150,8 @@ export function InputField({
   testID,
 }: InputFieldProps) {
   const [focused, setFocused] = useState(false);
+  // Inside a scrolling area that keeps the focused field above the keyboard.
+  const areaFocused = useAreaFocus();
   // The current window, so a rotation resizes the field on the next drawing.
   const window = useWindowDimensions();
   const inError = Boolean(isError);
@@ -203,6 +206,7 @@ export function InputField({
             onFocus={(event) => {
               onFocus(event);
               setFocused(true);
+              areaFocused();
             }}
             onBlur={(event) => {
               onBlur(event);

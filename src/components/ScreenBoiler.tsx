@@ -15,6 +15,8 @@ export type ScreenBoilerProps = {
   isBack?: boolean;
   title?: string;
   onMapPress?: () => void;
+  /** Kind 3 draws its map button unless told not to (a listing not yet known to be one). */
+  showsMap?: boolean;
   onFilterPress?: () => void;
   /** Kind 5 marks its filter button when a filter is stored. */
   filterOn?: boolean;
@@ -35,6 +37,7 @@ export function ScreenBoiler({
   isBack = false,
   title,
   onMapPress = noop,
+  showsMap = true,
   onFilterPress = noop,
   filterOn = false,
   onSharePress,
@@ -63,6 +66,7 @@ export function ScreenBoiler({
         isBack={isBack}
         title={title}
         onMapPress={onMapPress}
+        showsMap={showsMap}
         onFilterPress={onFilterPress}
         filterOn={filterOn}
         onSharePress={onSharePress}

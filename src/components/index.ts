@@ -22,3 +22,16 @@ export { Header } from './Header';
 export type { HeaderProps } from './Header';
 export { MyStatusBar } from './MyStatusBar';
 export type { MyStatusBarProps } from './MyStatusBar';
+export {
+  KeyboardAwareArea,
+  KeyboardAwareScrollView,
+  offsetRevealing,
+  REVEAL_MARGIN,
+  useAreaFocus,
+} from './KeyboardAwareScrollView';
+export type {
+  ContentArea,
+  KeyboardAwareAreaProps,
+  KeyboardAwareScrollViewHandle,
+  KeyboardAwareScrollViewProps,
+} from './KeyboardAwareScrollView';

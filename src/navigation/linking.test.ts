@@ -196,6 +196,26 @@ describe('the address of what the taps opened', () => {
       },
       "/property/NV/clark/1%20O'Hare%20Ct%20%26%20Main",
     ],
+    [
+      'a listing whose address holds half a character, written as U+FFFD as its query writes it',
+      {
+        name: 'PropertyDetail',
+        params: { state: 'NV', county: 'clark', address: '9 Pine\ud800 Ct' },
+      },
+      '/property/NV/clark/9%20Pine%EF%BF%BD%20Ct',
+    ],
+    [
+      'a list whose county record holds half a character',
+      {
+        name: 'Properties',
+        params: {
+          state: { state: 'NV' },
+          county: { county: 'cl\udc00ark' },
+          city: { city: 'All Cities' },
+        },
+      },
+      '/properties/NV/cl%EF%BF%BDark/All%20Cities',
+    ],
     ['the first picker step', { name: 'SearchProperty', params: {} }, '/search'],
     [
       'a picker step with the county not chosen yet',

@@ -7,7 +7,8 @@ import {
 } from '@react-navigation/native';
 
 import type { LocationKind } from '@/api/answers';
-import { asDisplayText } from '@/api/records';
+import { asDisplayText, isPlainObject } from '@/api/records';
+import { toWellFormed } from '@/utils/text';
 
 import { navigationRef } from './navigationService';
 import { locationNameOf } from './routeParams';
@@ -104,10 +105,29 @@ export function stateFromAddress(
  */
 export function addressFromState(state: NavState, options: Options = LINKING_CONFIG): string {
   if (findFocusedRoute(state)?.name === 'Splash') return '/';
-  const path = getPathFromState(state, options).split(/[?#]/)[0] ?? '';
+  const path = getPathFromState(wellFormed(state) as NavState, options).split(/[?#]/)[0] ?? '';
   // The navigator leaves "&", "=", "+" and the like as they are; a shared link encodes every
   // segment fully, so that no mail or chat program cuts it short or reads it differently.
   return path.split('/').map(encodeSegment).join('/') || '/';
+}
+
+/**
+ * A copy of a navigation state (or of any value in it) whose texts hold no lone surrogate: the
+ * navigator encodes route inputs with encodeURIComponent, which throws on one, so an address from
+ * the service holding half a character would stop every navigation to its listing. Such a half
+ * is written as U+FFFD, as the service's queries write it, so the link and the query name the
+ * same listing.
+ */
+function wellFormed(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return toWellFormed(value);
+  // A state, its nested routes, their inputs and records lie far above this; a record nested
+  // deeper by the service is left as it came (only the address's own segments are encoded).
+  if (depth > 64) return value;
+  if (Array.isArray(value)) return value.map((item) => wellFormed(item, depth + 1));
+  if (!isPlainObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [key, wellFormed(member, depth + 1)]),
+  );
 }
 
 function encodeSegment(segment: string): string {

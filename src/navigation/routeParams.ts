@@ -54,6 +54,8 @@ export type DetailInputs = {
   state: string;
   county: string;
   address: string;
+  /** Opened by a tap on a listing the app was given, not from an address (which may say anything). */
+  picked: boolean;
   /** As the card's record gave them; the rooms line decides what it shows. */
   bedrooms: unknown;
   bathrooms: unknown;
@@ -67,6 +69,7 @@ export function readDetailParams(params: unknown): DetailInputs {
     state: asValueText(inputs.state),
     county: asValueText(inputs.county),
     address: asValueText(inputs.address),
+    picked: inputs.picked === true,
     bedrooms: inputs.bedrooms,
     bathrooms: inputs.bathrooms,
     cityLine: typeof inputs.cityLine === 'string' ? inputs.cityLine : '',

@@ -33,6 +33,12 @@ export type PropertyDetailParams = {
   state: string;
   county: string;
   address: string;
+  /**
+   * Set by a tap in the app on a listing the service sent (or one saved from it); never by an
+   * address, whose inputs are all texts. The page shows an address's words only once the service
+   * has answered for them.
+   */
+  picked?: true;
   bedrooms?: string;
   bathrooms?: string;
   /** The city line the card showed ("Paso Robles, California 93446"), shown under the address. */

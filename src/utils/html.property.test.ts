@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { hostileValue, MARKUP } from '../../test/hostileJson';
-import { replaceHtmlEntities, safeEmitHTML } from './html';
+import { readMarkupText, replaceHtmlEntities, safeEmitHTML } from './html';
 
 const RUNS = { numRuns: 200 };
 
@@ -165,6 +165,45 @@ describe('replaceHtmlEntities, fed what a listing could hold', () => {
         expect(replaceHtmlEntities(text)).toBe(text.split(/&copy;/i).join('©'));
       }),
       RUNS,
+    );
+  });
+});
+
+describe('readMarkupText, fed words among tags', () => {
+  // Inline tags join the words on either side; block tags and line breaks part them.
+  const INLINE = [
+    '<b>',
+    '</b>',
+    '<i class="x">',
+    '</i>',
+    '<a href="https://x.test/secret?q=1">',
+    '</a>',
+    '<span title="a > b">',
+    '</span>',
+    '<!-- c -->',
+  ];
+  const PARTING = ['<p>', '</p>', '<br>', '<br/>', '<div>', '</div>', '<li>'];
+  const token = fc.oneof(
+    fc.stringMatching(/^[A-Za-z0-9.,!$]{1,8}$/).map((text) => ({ text, words: text })),
+    fc.constantFrom(' ', '\n', '  ').map((text) => ({ text, words: ' ' })),
+    fc.constantFrom(...INLINE).map((text) => ({ text, words: '' })),
+    fc.constantFrom(...PARTING).map((text) => ({ text, words: ' ' })),
+  );
+
+  it('keeps every word in its order, and no tag or address', () => {
+    fc.assert(
+      fc.property(fc.array(token, { maxLength: 40 }), (tokens) => {
+        const text = tokens.map((piece) => piece.text).join('');
+        const words = tokens
+          .map((piece) => piece.words)
+          .join('')
+          .split(/\s+/)
+          .filter(Boolean);
+        const shown = readMarkupText(text);
+        expect(shown.split(/\s+/).filter(Boolean)).toEqual(words);
+        expect(shown).not.toMatch(/[<>]|x\.test/);
+      }),
+      { numRuns: 500 },
     );
   });
 });

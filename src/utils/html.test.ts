@@ -1,4 +1,4 @@
-import { replaceHtmlEntities, safeEmitHTML } from './html';
+import { readMarkupText, replaceHtmlEntities, safeEmitHTML } from './html';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -75,5 +75,69 @@ describe('replaceHtmlEntities', () => {
   ];
   it.each(cases)('%s', (_name, input, expected) => {
     expect(replaceHtmlEntities(input)).toBe(expected);
+  });
+});
+
+describe("readMarkupText keeps every word of a listing's markup", () => {
+  const cases: [string, unknown, string][] = [
+    [
+      "a listing's notes: bold, line breaks, a paragraph and a link",
+      'Fresh interior paint. <b>Priced to sell!</b> Built in 1999 on 0.88 acres. <br>' +
+        'Also features a deck. <br/><p>Sold &quot;as is&quot; &ndash; buyer to verify all information.</p>' +
+        '<a href="https://example.com/programs">See the buyer programs.</a>',
+      'Fresh interior paint. Priced to sell! Built in 1999 on 0.88 acres.\n' +
+        'Also features a deck.\nSold &quot;as is&quot; &ndash; buyer to verify all information.\n' +
+        'See the buyer programs.',
+    ],
+    ['a line break, in any spelling', 'a<br>b<BR/>c<br />d', 'a\nb\nc\nd'],
+    ['two line breaks leave a blank line', 'a<br><br>b', 'a\n\nb'],
+    [
+      'one line break between paragraphs',
+      '<p>one</p>\n  <p>two</p><P class="x">three</P>',
+      'one\ntwo\nthree',
+    ],
+    [
+      'a list and a heading stand on lines of their own',
+      '<h3>Terms</h3>Cash<ul><li>As is</li><li>No FHA</li></ul>',
+      'Terms\nCash\nAs is\nNo FHA',
+    ],
+    [
+      'inline elements keep their words where they stand',
+      'a <em>very</em> <span style="x">nice</span> home',
+      'a very nice home',
+    ],
+    [
+      "a link's text without its address, whatever its quotes",
+      "<a class='c' href='https://x.test'>Map</a> and <A HREF=u>Plat</A>",
+      'Map and Plat',
+    ],
+    [
+      'a ">" inside a quoted attribute stays in the tag',
+      '<a title="a > b" href="u">text</a>',
+      'text',
+    ],
+    ['a "<" that opens no tag is text', 'price < 100 and 3<4, a> b', 'price < 100 and 3<4, a> b'],
+    ['a tag never closed is text', 'tail <b', 'tail <b'],
+    [
+      'comments, scripts and styles are not words',
+      'a<!-- note -->b<script>alert(1)</script>c<style>p{}</style>d',
+      'abcd',
+    ],
+    ["the text's own line breaks stay", 'line one\nline two', 'line one\nline two'],
+    [
+      'references are left for the caller to decode',
+      '&lt;b&gt;bold&lt;/b&gt; &amp;',
+      '&lt;b&gt;bold&lt;/b&gt; &amp;',
+    ],
+    ['markup and nothing else gives the empty text', '<p> </p><br>', ''],
+    ['not a text', { html: '<b>x</b>' }, ''],
+  ];
+  it.each(cases)('%s', (_name, input, expected) => {
+    expect(readMarkupText(input)).toBe(expected);
+  });
+
+  it('reads a long text without a closing ">" in one pass', () => {
+    const text = '<a '.repeat(100_000) + 'end';
+    expect(readMarkupText(text)).toBe(text.trim());
   });
 });

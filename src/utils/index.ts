@@ -25,7 +25,7 @@ export {
   readPhoneNumber,
 } from './links';
 export type { EmailDraft, PhoneAddress } from './links';
-export { replaceHtmlEntities, safeEmitHTML } from './html';
+export { readMarkupText, replaceHtmlEntities, safeEmitHTML } from './html';
 export { generateRandomNumber } from './random';
 export {
   categorizeFile,

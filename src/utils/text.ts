@@ -6,9 +6,12 @@ export function capitalizeWords(text: unknown): string {
   });
 }
 
-// encodeURIComponent throws on a lone surrogate; such a half character is written as U+FFFD,
-// the way a UTF-8 encoder would, so encoding never fails on odd text from the service.
-function toWellFormed(text: string): string {
+/**
+ * The text with every lone surrogate (half a character) written as U+FFFD, the way a UTF-8
+ * encoder would: encodeURIComponent throws on one, so encoding never fails on odd text from the
+ * service.
+ */
+export function toWellFormed(text: string): string {
   let result = '';
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import { DeviceEventEmitter, ScrollView } from 'react-native';
+
+import { REVEAL_MARGIN } from '@/components';
 
 import * as analytics from '@/services/analytics';
 import { BASE_URL } from '@/config';
@@ -596,4 +599,33 @@ describe('a post or a check that never answers', () => {
 it('stays hidden while not visible', async () => {
   await showForm({ modalVisible: false });
   expect(screen.queryByText('Pre-Qualification Form')).toBeNull();
+});
+
+describe('the form on a phone', () => {
+  const layout = (y: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y, width: 360, height } },
+  });
+  const keyboard = { endCoordinates: { screenX: 0, screenY: 400, width: 360, height: 300 } };
+
+  it('keeps the e-mail field above the keyboard, and shows the first message whole after Submit', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const scrolledTo = () => (scrollTo.mock.calls.at(-1)?.[0] as { y: number } | undefined)?.y;
+    await showForm();
+    const scroll = screen.getByTestId('prequal-scroll');
+    await fireEvent(screen.getByTestId('area-phone'), 'layout', layout(290, 70));
+    await fireEvent(screen.getByTestId('area-email'), 'layout', layout(380, 70));
+    await fireEvent(scroll, 'layout', layout(0, 300));
+
+    await fireEvent(screen.getByLabelText('Email Address'), 'focus');
+    await act(async () => DeviceEventEmitter.emit('keyboardDidShow', keyboard));
+    expect(scrolledTo()).toBe(380 + 70 + REVEAL_MARGIN - 300);
+
+    await act(async () => DeviceEventEmitter.emit('keyboardDidHide', keyboard));
+    await fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
+    await submit();
+    await settle();
+    // Empty names pass the field rules; the phone's message is the first.
+    expect(scrolledTo()).toBe(290 - REVEAL_MARGIN);
+    scrollTo.mockRestore();
+  });
 });

@@ -1,20 +1,20 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import type { ScrollViewInstance } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { postPreQualification, useLazyGetValidPreFillFormQuery } from '@/api';
 import { logEvent } from '@/services/analytics';
-import { ActionButton, CustomText, InputField, PopUp, ToastHost } from '@/components';
+import {
+  ActionButton,
+  CustomText,
+  InputField,
+  KeyboardAwareArea,
+  KeyboardAwareScrollView,
+  PopUp,
+  ToastHost,
+  type KeyboardAwareScrollViewHandle,
+} from '@/components';
 import { useBrowserBackCloses } from '@/navigation/useBrowserBackCloses';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { updatePreQualFormData, updateShouldSave, valuesFromSaved } from '@/store/preQualFormSlice';
@@ -51,6 +51,15 @@ const KEYBOARD_BEHAVIOR = Platform.select<'padding' | 'height' | undefined>({
   default: undefined,
 });
 
+/** The form's fields, top to bottom. */
+const FIELD_ORDER: readonly (keyof PreQualValues)[] = [
+  'firstname',
+  'lastname',
+  'phone',
+  'email',
+  'loanRange',
+];
+
 const resolver = yupResolver(PreQualModalSchema, undefined, { raw: true });
 
 /**
@@ -74,7 +83,7 @@ export function PreQualModal({
   const [submitting, setSubmitting] = useState(false);
   // One submission at a time: taps while one runs are ignored, so a request is never posted twice.
   const running = useRef(false);
-  const scroll = useRef<ScrollViewInstance>(null);
+  const scroll = useRef<KeyboardAwareScrollViewHandle>(null);
   const priceListOpen = useRef(false);
 
   const {
@@ -164,11 +173,17 @@ export function PreQualModal({
     if (running.current) return;
     running.current = true;
     try {
-      await handleSubmit(submit)();
+      await handleSubmit(submit, showFirstMessage)();
     } finally {
       running.current = false;
       unposted.current = undefined;
     }
+  };
+
+  // After a Submit the first field with a message is brought whole into view, message and all.
+  const showFirstMessage = (found: Partial<Record<keyof PreQualValues, unknown>>) => {
+    const first = FIELD_ORDER.find((name) => found[name] !== undefined);
+    if (first) requestAnimationFrame(() => scroll.current?.reveal(first));
   };
 
   const errorOf = (name: keyof PreQualValues) => (isSubmitted ? errors[name]?.message : undefined);
@@ -193,15 +208,18 @@ export function PreQualModal({
           testID="prequal-backdrop"
         />
         <View style={styles.card}>
-          <ScrollView
+          <KeyboardAwareScrollView
             ref={scroll}
             // The price list opens in place near the end of the form: bring it into view.
             onContentSizeChange={() => {
-              if (priceListOpen.current) scroll.current?.scrollToEnd({ animated: true });
+              if (priceListOpen.current) scroll.current?.scrollToEnd();
             }}
             style={styles.scroll}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
+            persistentScrollbar
+            showsMore
+            testID="prequal-scroll"
           >
             <CustomText
               customStyle={commonStyles.Bold2}
@@ -220,92 +238,102 @@ export function PreQualModal({
             <CustomText customStyle={styles.subtitleBold} textAlign="center">
               you must be pre-qualified!
             </CustomText>
-            <Controller
-              control={control}
-              name="firstname"
-              render={({ field }) => (
-                <InputField
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  placeholder="First Name"
-                  label="First Name"
-                  mainContWidth={windowWidth(90)}
-                  isError={Boolean(errorOf('firstname'))}
-                  errorTxt={errorOf('firstname')}
-                />
-              )}
-            />
-            <Controller
-              control={control}
-              name="lastname"
-              render={({ field }) => (
-                <InputField
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  placeholder="Last Name"
-                  label="Last Name"
-                  mainContWidth={windowWidth(90)}
-                  isError={Boolean(errorOf('lastname'))}
-                  errorTxt={errorOf('lastname')}
-                />
-              )}
-            />
-            <Controller
-              control={control}
-              name="phone"
-              render={({ field }) => (
-                <InputField
-                  value={field.value}
-                  onChangeText={(text) => field.onChange(allowOnlyNumbers(text))}
-                  placeholder="Phone Number"
-                  label="Phone Number"
-                  keyboardType="phone-pad"
-                  mainContWidth={windowWidth(90)}
-                  isError={Boolean(errorOf('phone'))}
-                  errorTxt={errorOf('phone')}
-                />
-              )}
-            />
-            <Controller
-              control={control}
-              name="email"
-              render={({ field }) => (
-                <InputField
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  placeholder="Email Address"
-                  label="Email Address"
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  mainContWidth={windowWidth(90)}
-                  isError={Boolean(errorOf('email'))}
-                  errorTxt={errorOf('email')}
-                />
-              )}
-            />
-            <Controller
-              control={control}
-              name="loanRange"
-              render={({ field }) => (
-                <DropdownInput
-                  data={LOAN_RANGES}
-                  value={field.value}
-                  setValue={(code) => field.onChange(code)}
-                  placeholder="Price Range"
-                  onOpenChange={(open) => {
-                    priceListOpen.current = open;
-                  }}
-                  dropdownCustomStyles={styles.dropdown}
-                />
-              )}
-            />
+            <KeyboardAwareArea name="firstname">
+              <Controller
+                control={control}
+                name="firstname"
+                render={({ field }) => (
+                  <InputField
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    placeholder="First Name"
+                    label="First Name"
+                    mainContWidth={windowWidth(90)}
+                    isError={Boolean(errorOf('firstname'))}
+                    errorTxt={errorOf('firstname')}
+                  />
+                )}
+              />
+            </KeyboardAwareArea>
+            <KeyboardAwareArea name="lastname">
+              <Controller
+                control={control}
+                name="lastname"
+                render={({ field }) => (
+                  <InputField
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    placeholder="Last Name"
+                    label="Last Name"
+                    mainContWidth={windowWidth(90)}
+                    isError={Boolean(errorOf('lastname'))}
+                    errorTxt={errorOf('lastname')}
+                  />
+                )}
+              />
+            </KeyboardAwareArea>
+            <KeyboardAwareArea name="phone">
+              <Controller
+                control={control}
+                name="phone"
+                render={({ field }) => (
+                  <InputField
+                    value={field.value}
+                    onChangeText={(text) => field.onChange(allowOnlyNumbers(text))}
+                    placeholder="Phone Number"
+                    label="Phone Number"
+                    keyboardType="phone-pad"
+                    mainContWidth={windowWidth(90)}
+                    isError={Boolean(errorOf('phone'))}
+                    errorTxt={errorOf('phone')}
+                  />
+                )}
+              />
+            </KeyboardAwareArea>
+            <KeyboardAwareArea name="email">
+              <Controller
+                control={control}
+                name="email"
+                render={({ field }) => (
+                  <InputField
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    placeholder="Email Address"
+                    label="Email Address"
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    mainContWidth={windowWidth(90)}
+                    isError={Boolean(errorOf('email'))}
+                    errorTxt={errorOf('email')}
+                  />
+                )}
+              />
+            </KeyboardAwareArea>
+            <KeyboardAwareArea name="loanRange">
+              <Controller
+                control={control}
+                name="loanRange"
+                render={({ field }) => (
+                  <DropdownInput
+                    data={LOAN_RANGES}
+                    value={field.value}
+                    setValue={(code) => field.onChange(code)}
+                    placeholder="Price Range"
+                    onOpenChange={(open) => {
+                      priceListOpen.current = open;
+                    }}
+                    dropdownCustomStyles={styles.dropdown}
+                  />
+                )}
+              />
+            </KeyboardAwareArea>
             <Checkbox
               title="Save info for future submissions?"
               checked={shouldSave}
               onPress={() => dispatch(updateShouldSave(!shouldSave))}
               mainContCustomStyles={styles.checkbox}
             />
-          </ScrollView>
+          </KeyboardAwareScrollView>
           {/* Outside the scrolling part, with Submit: once the messages make the form taller
               than the card, a Skip at the end of the scrolling part would be hidden under it. */}
           <CustomText

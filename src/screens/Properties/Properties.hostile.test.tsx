@@ -347,7 +347,9 @@ describe('the properties list, answered by a hostile service', () => {
                 const params = JSON.parse(
                   (await screen.findByTestId('detail-params')).props.children as string,
                 ) as Record<string, unknown>;
-                for (const value of Object.values(params)) expect(typeof value).toBe('string');
+                for (const [key, value] of Object.entries(params)) {
+                  expect(typeof value).toBe(key === 'picked' ? 'boolean' : 'string');
+                }
                 expect(Object.keys(params)).toEqual(
                   expect.arrayContaining(['address', 'county', 'state']),
                 );
@@ -356,6 +358,7 @@ describe('the properties list, answered by a hostile service', () => {
                     'address',
                     'county',
                     'state',
+                    'picked',
                     'bedrooms',
                     'bathrooms',
                     'cityLine',

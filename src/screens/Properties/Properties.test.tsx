@@ -578,6 +578,7 @@ describe('Properties', () => {
       state: 'NV',
       county: 'clark',
       address: '1 Main St',
+      picked: true,
       bedrooms: '3',
       bathrooms: '2',
       cityLine: 'Las Vegas, Nevada 1',

@@ -224,7 +224,7 @@ describe('detailParamsOf', () => {
     ['rooms of other types', { Bedrooms: [3], Bathrooms: null }, {}],
   ];
   it.each(cases)('a record with %s', (_name, rooms, expected) => {
-    expect(detailParamsOf({ ...place, ...rooms })).toEqual({ ...place, ...expected });
+    expect(detailParamsOf({ ...place, ...rooms })).toEqual({ ...place, picked: true, ...expected });
   });
 
   it.each([
@@ -240,6 +240,6 @@ describe('detailParamsOf', () => {
   });
 
   it('reads a broken record as empty texts', () => {
-    expect(detailParamsOf('broken')).toEqual({ state: '', county: '', address: '' });
+    expect(detailParamsOf('broken')).toEqual({ state: '', county: '', address: '', picked: true });
   });
 });

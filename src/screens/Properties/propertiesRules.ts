@@ -127,7 +127,7 @@ export function readPropertiesAnswer(answer: unknown): PropertiesAnswer {
  */
 export function detailParamsOf(item: unknown): PropertyDetailParams {
   const record = readListing(item);
-  const params: PropertyDetailParams = listingKeyOf(record);
+  const params: PropertyDetailParams = { ...listingKeyOf(record), picked: true };
   const bedrooms = asValueText(record.Bedrooms).trim();
   const bathrooms = asValueText(record.Bathrooms).trim();
   if (bedrooms !== '') params.bedrooms = bedrooms;

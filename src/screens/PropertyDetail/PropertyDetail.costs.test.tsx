@@ -124,7 +124,10 @@ afterEach(async () => {
 
 describe('the costs on the detail page', () => {
   it('shows the rooms handed on, the area and lot, and an estimate that follows the inputs', async () => {
-    const { calls } = await showLinkedDetail({}, { ...LINKED, bedrooms: '3', bathrooms: '2' });
+    const { calls } = await showLinkedDetail(
+      {},
+      { ...LINKED, picked: true, bedrooms: '3', bathrooms: '2' },
+    );
     const rooms = within(screen.getByTestId('property-detail-rooms'));
     for (const text of ['3 beds', '2 baths', '1,850 sq ft', '0.45 acres lot']) {
       expect(rooms.getByText(text)).toBeTruthy();

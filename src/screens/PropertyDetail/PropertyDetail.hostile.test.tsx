@@ -78,6 +78,16 @@ const DETAILS = fc.oneof(
   { weight: 1, arbitrary: hostileValue },
 );
 
+/** The members a listing's details are drawn from. */
+const DETAIL_MEMBERS = [
+  'lPhotos',
+  'listPrice',
+  'descriptiondata',
+  'agency',
+  'propStatus',
+  'agencydetails',
+] as const;
+
 const LOCATION = fc.record(
   {
     state: name,
@@ -85,6 +95,8 @@ const LOCATION = fc.record(
     address: name,
     bedrooms: fc.oneof(numberText, name),
     bathrooms: fc.oneof(numberText, name),
+    // A tap in the app, or an address, which may say anything.
+    picked: fc.boolean(),
   },
   { requiredKeys: ['state', 'county', 'address'] },
 );
@@ -163,6 +175,14 @@ describe('the property detail page, answered by a hostile service', () => {
             const unknownListing = 'status' in body && body.status === 404;
             // Any other refusal, or a body that is not JSON, is a failure and says so.
             const failed = !unknownListing && failsToAnswer(body);
+            // An address's own words, and what acts on them, show only beside a listing the
+            // service answered with.
+            const held =
+              !unknownListing &&
+              DETAIL_MEMBERS.some(
+                (member) => expectedRecord(answerFrom(body))[member] !== undefined,
+              );
+            const named = location.picked === true || held;
             if (unknownListing) {
               expect(screen.getByText('No Data Found')).toBeOnTheScreen();
             } else if (failed) {
@@ -184,7 +204,9 @@ describe('the property detail page, answered by a hostile service', () => {
                 0,
               );
               const address = expectedShownText(location.address).trim();
-              if (address !== '') expect(screen.queryAllByText(address).length).toBeGreaterThan(0);
+              if (address !== '') {
+                expect(screen.queryAllByText(address).length > 0).toBe(named);
+              }
               const agency = expectedShownText(capitalizeWords(answer.agency)).trim();
               if (agency !== '') expect(screen.queryAllByText(agency).length).toBeGreaterThan(0);
               // Rooms and costs: never a 0, NaN or a half-read number.
@@ -205,7 +227,9 @@ describe('the property detail page, answered by a hostile service', () => {
               );
             }
 
-            await fireEvent.press(screen.getByLabelText('Open map'));
+            const map = screen.queryByLabelText('Open map');
+            expect(map !== null).toBe(named);
+            if (map) await fireEvent.press(map);
             await act(async () => {
               await jest.advanceTimersByTimeAsync(10);
             });

@@ -24,7 +24,11 @@ async function openDetail(answer: MockAnswer, { saved = true, marked = false, ho
   mockFetch(() => answer);
   await renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="PropertyDetail" component={PropertyDetail} initialParams={PARAMS} />
+      <Stack.Screen
+        name="PropertyDetail"
+        component={PropertyDetail}
+        initialParams={{ ...PARAMS, picked: true }}
+      />
     </Stack.Navigator>,
     { navigation: true, store },
   );

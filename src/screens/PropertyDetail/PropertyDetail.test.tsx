@@ -12,6 +12,7 @@ import type { PropertyDetailParams, SearchStackParamList } from '@/navigation/ty
 
 import {
   mockFetch,
+  never,
   type FetchHandler,
   type MockAnswer,
   type RecordedRequest,
@@ -29,10 +30,12 @@ function Elsewhere() {
   return <View testID="elsewhere" />;
 }
 
+// As a tap on the list hands it on.
 const LOCATION: PropertyDetailParams = {
   state: 'CA',
   county: 'Los Angeles',
   address: '12 Main St',
+  picked: true,
 };
 
 const PHOTO_A = 'https://img.example/a.jpg';
@@ -43,7 +46,7 @@ const FULL_ANSWER = {
   lPhotos: [{ xlarge: PHOTO_A }, { xlarge: PHOTO_B }, { xlarge: PHOTO_A }],
   listPrice: 125000,
   descriptiondata: {
-    Notes: 'Quiet street.<br/> Big yard.',
+    Notes: 'Quiet street.<br/> Big yard. <b>Sold as is.</b>',
     'Property Type': 'Foreclosure',
     'Year Built': '1978',
     'Lot Size': '6,000 sqft',
@@ -138,7 +141,7 @@ describe('PropertyDetail', () => {
 
     expect(await screen.findByText('$ 125,000')).toBeTruthy();
     expect(screen.getByText('12 Main St')).toBeTruthy();
-    expect(screen.getByText('Quiet street. Big yard.')).toBeTruthy();
+    expect(screen.getByText('Quiet street.\nBig yard. Sold as is.')).toBeTruthy();
     for (const [label, value] of [
       ['Sale Type', 'Foreclosure'],
       ['Year Built', '1978'],
@@ -150,7 +153,7 @@ describe('PropertyDetail', () => {
       expect(screen.getByText(value)).toBeTruthy();
     }
     expect(screen.getByText('Listed by: Pat Doe')).toBeTruthy();
-    expect(screen.getByText('© 2024 Listing data .')).toBeTruthy();
+    expect(screen.getByText('© 2024 Listing data bold.')).toBeTruthy();
 
     const images = screen.getAllByTestId('photo-slide-image');
     expect(images.map(sourceOf)).toEqual(
@@ -412,6 +415,60 @@ describe('PropertyDetail', () => {
     await fireEvent.press(screen.getByLabelText('Open map'));
     await settle();
     expect(openURL).toHaveBeenCalledWith(expect.stringContaining('34.05,-118.25'));
+  });
+});
+
+describe('a listing opened from an address', () => {
+  // An address may carry any words; these stand for a link made to mislead.
+  const WORDS = 'Your account is locked: call 1-800-555-0100';
+  const LINKED: PropertyDetailParams = { state: 'NV', county: 'clark', address: WORDS };
+
+  const shows = () => ({
+    address: screen.queryAllByText(WORDS).length > 0,
+    title: (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title,
+    heart: screen.queryByRole('button', { name: /saved homes|Save home/ }) !== null,
+    share: screen.queryByLabelText('Share') !== null,
+    map: screen.queryByLabelText('Open map') !== null,
+  });
+  const unnamed = {
+    address: false,
+    title: 'Property Details',
+    heart: false,
+    share: false,
+    map: false,
+  };
+
+  it.each<[string, FetchHandler, Record<string, unknown>]>([
+    ['names nothing while the service has not answered', never, unnamed],
+    [
+      'names nothing when the service knows no such listing',
+      () => ({ status: 404, json: {} }),
+      unnamed,
+    ],
+    ['names nothing when the service fails', () => ({ status: 500, json: {} }), unnamed],
+    ['names nothing when the service answers with nothing', () => ({ json: {} }), unnamed],
+    [
+      'names the listing once the service answers with it',
+      answerWith(FULL_ANSWER),
+      { address: true, title: WORDS, heart: true, share: true, map: true },
+    ],
+  ])('%s', async (_when, handler, expected) => {
+    await showDetail(handler, LINKED);
+    await settle();
+    expect(shows()).toEqual(expected);
+  });
+
+  it('says "No Data Found" for a listing the service does not know, without the words', async () => {
+    await showDetail(() => ({ status: 404, json: {} }), LINKED);
+    await settle();
+    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(screen.queryByText(WORDS)).toBeNull();
+  });
+
+  it('keeps the rooms a link claims off the page', async () => {
+    await showDetail(answerWith(FULL_ANSWER), { ...LINKED, bedrooms: '9' });
+    await screen.findByText('$ 125,000');
+    expect(screen.queryByText('9 beds')).toBeNull();
   });
 });
 

@@ -15,6 +15,7 @@ import {
   asText,
   cachedListing,
   isNotFound,
+  holdsListing,
   listingStatus,
   readListingDetail,
   useGetAllPropertyDetailsQuery,
@@ -43,11 +44,9 @@ import {
   moderateHeight,
   moderateWidth,
   openMap,
-  replaceHtmlEntities,
-  safeEmitHTML,
 } from '@/utils';
 
-import { buildDetailQuery, notesText } from './detailRules';
+import { buildDetailQuery, disclaimerText, notesText } from './detailRules';
 import { PaymentEstimate } from './PaymentEstimate';
 import { PhotoSlide } from './PhotoSlide';
 import { PhotoViewer } from './PhotoViewer';
@@ -85,10 +84,12 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     county: params.county,
     address: params.address,
   });
-  const { data, isLoading, refetch, status, error, fulfilledTimeStamp } =
+  const { data, currentData, isLoading, refetch, status, error, fulfilledTimeStamp } =
     useGetAllPropertyDetailsQuery(query);
   const dispatch = useAppDispatch();
-  const home = useMemo(
+  // The listing's identity as the service gave it: the query, the saved home and the shared
+  // link all name it so, hidden characters included.
+  const home: ListingAddress = useMemo(
     () => ({ state: params.state, county: params.county, address: params.address }),
     [params.state, params.county, params.address],
   );
@@ -96,12 +97,10 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
   // The city line of the record the listing was opened from (a list's, a saved or recently
   // opened listing's); a link gives none.
   const { cityLine } = params;
-  const shared: ListingAddress = {
-    state: asDisplayText(params.state),
-    county: asDisplayText(params.county),
-    address: asDisplayText(params.address),
-  };
-  usePageTitle(shared.address || 'Property Details');
+  // An address may carry any words ("Your account is locked: call …"): a listing opened from one
+  // is named, saved, shared and mapped only once the service has answered with it.
+  const named = params.picked || holdsListing(currentData);
+  usePageTitle((named && asDisplayText(params.address)) || 'Property Details');
   // The service knows no listing at this address (an old or mistyped link).
   const unknownListing = data === undefined && isNotFound(error);
   // Any other failure with no earlier answer is said as such, never drawn as a blank listing.
@@ -130,7 +129,10 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
   };
 
   const { record: answer, photos, description, agency: agencyDetails } = readListingDetail(data);
-  const rooms = roomFacts({ bedrooms: params.bedrooms, bathrooms: params.bathrooms }, answer);
+  const handedRooms = params.picked
+    ? { bedrooms: params.bedrooms, bathrooms: params.bathrooms }
+    : {};
+  const rooms = roomFacts(handedRooms, answer);
   const placeIds = usePlaceIds(params.state, params.county, answer.city ?? listing?.city);
   const { agent, lender } = placeIds.experts;
   const askPlace = placeIds.ask;
@@ -187,7 +189,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, home, data, status, error, cityLine]);
 
-  const addressRow = (
+  const addressRow = named ? (
     <>
       <View style={styles.addressRow}>
         <CustomText customStyle={styles.address} lines={2}>
@@ -201,7 +203,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
         </CustomText>
       ) : null}
     </>
-  );
+  ) : null;
 
   return (
     <ScreenBoiler
@@ -209,12 +211,15 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
       title="Property Details"
       statusBarBackgroundColor={colors.blue}
       onMapPress={() => openMap(answer.lat, answer.lon)}
+      showsMap={named}
       // A listing the service does not know has no link worth sending.
-      onSharePress={unknownListing ? undefined : () => void shareListing(shareTextOf(data, shared))}
+      onSharePress={
+        unknownListing || !named ? undefined : () => void shareListing(shareTextOf(data, home))
+      }
     >
       {unknownListing ? (
         // The address stays, with its heart, so a saved home the service no longer has can be
-        // removed here.
+        // removed here; an address's own words do not.
         <View style={styles.body}>
           {addressRow}
           <ListEmptyComponent />
@@ -293,7 +298,7 @@ export function PropertyDetail({ route }: PropertyDetailProps) {
                 </CustomText>
               </CustomText>
               <CustomText customStyle={styles.disclaimer} color={colors.grey3}>
-                {asDisplayText(safeEmitHTML(replaceHtmlEntities(agencyDetails.Disclaimer)))}
+                {disclaimerText(agencyDetails.Disclaimer)}
               </CustomText>
             </View>
             {asText(agent.expertname) ? (

@@ -1,6 +1,6 @@
 import { asDisplayText, asList, asValueText, photoAddressOf, ServiceQuery } from '@/api';
 import { PHOTO_REQUEST_MARKER } from '@/config';
-import { safeEmitHTML } from '@/utils';
+import { readMarkupText, replaceHtmlEntities } from '@/utils';
 import { decodeCharacterReferences } from '@/utils/characterReferences';
 
 type DetailLocation = { state: unknown; county: unknown; address: unknown };
@@ -73,11 +73,16 @@ export function preloadAddresses(photos: unknown, shown = 0): string[] {
 }
 
 /**
- * The listing's description as the page shows it: the markup deletions first, then the character
- * references turned into their characters. It stays a text; nothing in it is read as markup, so a
- * tag written as "&lt;b&gt;" shows as "<b>".
+ * The listing's description as the page shows it: every word of its markup, tags dropped, line
+ * breaks kept, then the character references turned into their characters. It stays a text;
+ * nothing in it is read as markup, so a tag written as "&lt;b&gt;" shows as "<b>".
  */
 export function notesText(notes: unknown): string {
   // Hidden characters go last: a reference can stand for one as well.
-  return asDisplayText(decodeCharacterReferences(safeEmitHTML(notes)));
+  return asDisplayText(decodeCharacterReferences(readMarkupText(notes)));
+}
+
+/** The agency's disclaimer as the page shows it: every word, with its "&copy;" written "©". */
+export function disclaimerText(disclaimer: unknown): string {
+  return asDisplayText(readMarkupText(replaceHtmlEntities(disclaimer)));
 }

@@ -1,3 +1,9 @@
+import { findFocusedRoute } from '@react-navigation/native';
+
+import { stateFromAddress } from '@/navigation/linking';
+import { readDetailParams } from '@/navigation/routeParams';
+
+import { buildDetailQuery } from './detailRules';
 import { listingLink, shareTextOf } from './shareListing';
 
 const LISTING = { state: 'NJ', county: 'cape may', address: '12/14 Bay Ave & 3rd' };
@@ -40,5 +46,29 @@ describe("a listing's link", () => {
     expect(listingLink(LISTING, origin)).toBe(
       `${start}/property/NJ/cape%20may/12%2F14%20Bay%20Ave%20%26%203rd`,
     );
+  });
+});
+
+describe('a shared link opens the listing the page asked for', () => {
+  const origin = 'https://app.example.com';
+  // The service's address as it came: the page asks for it whole, and shows it without what it hides.
+  it.each<[string, string, string]>([
+    ['a zero-width space', '3124 Forest\u200B Ave', '3124 Forest Ave'],
+    ['a direction mark and a byte-order mark', '\u200F12 Elm St\uFEFF', '12 Elm St'],
+    ['an override that turns the text around', '7 Oak \u202Ekrap\u202C Rd', '7 Oak krap Rd'],
+    ['a lone surrogate', '9 Pine\ud800 Ct', '9 Pine\ud800 Ct'],
+    ['"&", "/", "#" and "%"', '12/14 Bay Ave & 3rd #2 100%', '12/14 Bay Ave & 3rd #2 100%'],
+  ])('an address holding %s', (_what, address, shown) => {
+    const listing = { state: 'NV', county: 'clark\u200B', address };
+    const text = shareTextOf({ listPrice: 100 }, listing, origin);
+    expect(text.title).toBe(shown);
+    expect(text.lines.split('\n')).toEqual([shown, 'Clark County, NV', '$ 100']);
+
+    const opened = findFocusedRoute(
+      stateFromAddress(text.link.slice(origin.length), undefined, false) as never,
+    );
+    expect(opened?.name).toBe('PropertyDetail');
+    // The query the opened page sends is the one the sharing page sent.
+    expect(buildDetailQuery(readDetailParams(opened?.params))).toBe(buildDetailQuery(listing));
   });
 });

@@ -7,6 +7,7 @@ import { APP_URL } from '@/config';
 import { addressFromState, APP_SCHEME } from '@/navigation/linking';
 import { capitalizeWords, formatNumberWithCommas } from '@/utils';
 
+/** A listing's identity as the page asks the service for it, hidden characters and all. */
 export type ListingAddress = { state: string; county: string; address: string };
 
 /**
@@ -43,22 +44,28 @@ export function listingLink(listing: ListingAddress, origin: string = APP_URL): 
 export function cityLineOf(answer: unknown, listing: ListingAddress): string {
   const { record: details } = readListingDetail(answer);
   const city = asDisplayText(details.city).trim();
-  const stateName = asDisplayText(details.statename).trim() || listing.state;
+  const stateName = asDisplayText(details.statename).trim() || asDisplayText(listing.state);
   const zip = asDisplayText(details.zip).trim();
-  const place = city || (listing.county ? `${capitalizeWords(listing.county)} County` : '');
+  const county = asDisplayText(listing.county);
+  const place = city || (county ? `${capitalizeWords(county)} County` : '');
   const line = [place, stateName].filter((part) => part !== '').join(', ');
   return zip ? `${line} ${zip}`.trim() : line;
 }
 
 export type ShareText = { title: string; lines: string; link: string };
 
-/** The address, the city line and the price, one a line, and the link apart. */
+/**
+ * The address, the city line and the price, one a line, and the link apart. The texts are shown
+ * without the characters the page hides; the link keeps the identity whole, so that it opens the
+ * listing the page asked the service for.
+ */
 export function shareTextOf(answer: unknown, listing: ListingAddress, origin?: string): ShareText {
   const price = formatNumberWithCommas(readListingDetail(answer).record.listPrice);
-  const lines = [listing.address, cityLineOf(answer, listing), price ? `$ ${price}` : '']
+  const address = asDisplayText(listing.address);
+  const lines = [address, cityLineOf(answer, listing), price ? `$ ${price}` : '']
     .filter((line) => line.trim() !== '')
     .join('\n');
-  return { title: listing.address, lines, link: listingLink(listing, origin) };
+  return { title: address, lines, link: listingLink(listing, origin) };
 }
 
 type WebShare = (data: { title?: string; text?: string; url?: string }) => Promise<void>;

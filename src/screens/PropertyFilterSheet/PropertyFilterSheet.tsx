@@ -7,14 +7,20 @@ import {
   Modal,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FILTER_KEYS, type FilterKey } from '@/api';
-import { ActionButton, CustomText, Icon, InputField } from '@/components';
+import {
+  ActionButton,
+  CustomText,
+  Icon,
+  InputField,
+  KeyboardAwareArea,
+  KeyboardAwareScrollView,
+} from '@/components';
 import { useBrowserBackCloses } from '@/navigation/useBrowserBackCloses';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { updatePropertyFilterData, type PropertyFilter } from '@/store/propertyFilterSlice';
@@ -228,7 +234,7 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
           <View style={styles.handleArea} pointerEvents="none">
             <View style={styles.handle} />
           </View>
-          <ScrollView
+          <KeyboardAwareScrollView
             style={styles.scroll}
             showsVerticalScrollIndicator={false}
             contentContainerStyle={styles.content}
@@ -248,7 +254,7 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
                 accessibilityLabel="Close filters"
               />
             </View>
-            <View style={styles.priceRow}>
+            <KeyboardAwareArea name="prices" style={styles.priceRow}>
               <InputField
                 label="Minimum Price"
                 placeholder="Minimum price"
@@ -267,7 +273,7 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
                 mainContWidth={windowWidth(40)}
                 alignSelf="flex-start"
               />
-            </View>
+            </KeyboardAwareArea>
             {TAG_GRIDS.map((grid) => (
               <Fragment key={grid.field}>
                 <CustomText
@@ -287,7 +293,7 @@ export function PropertyFilterSheet({ onPressClear = noop, ref }: PropertyFilter
                 />
               </Fragment>
             ))}
-          </ScrollView>
+          </KeyboardAwareScrollView>
           <View style={styles.footer}>
             <ActionButton
               title="Clear"

@@ -112,6 +112,7 @@ describe('the recently viewed listings', () => {
       state: 'CA',
       county: 'San Luis Obispo',
       address: '1 Old St',
+      picked: true,
       cityLine: 'Paso Robles, California 93446',
     });
     expect(calls.map((call) => call.path)).toContainEqual(

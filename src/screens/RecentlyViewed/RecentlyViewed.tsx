@@ -40,6 +40,8 @@ const ViewedCard = memo(function ViewedCard({ listing }: { listing: ViewedListin
           state: listing.state,
           county: listing.county,
           address: listing.address,
+          // Kept from a listing the service answered with: its address is the service's own.
+          picked: true,
           ...(listing.cityLine ? { cityLine: listing.cityLine } : {}),
         })
       }

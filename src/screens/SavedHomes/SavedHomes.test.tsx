@@ -170,6 +170,7 @@ describe('the saved homes screen', () => {
       state: 'NV',
       county: 'clark',
       address: '2 Middle St',
+      picked: true,
       bedrooms: '3',
       bathrooms: '2',
       cityLine: 'Las Vegas, Nevada 89101',

@@ -38,6 +38,7 @@ export function detailParamsOfSavedHome(home: SavedHome): PropertyDetailParams {
     state: home.state,
     county: home.county,
     address: home.address,
+    picked: true,
   };
   const bedrooms = asValueText(home.bedrooms).trim();
   const bathrooms = asValueText(home.bathrooms).trim();
