@@ -22,7 +22,6 @@ export function isOnlineReport(status: NetInfoState | null | undefined): boolean
 // reachable; the app reads only the connected flag (the browser's own online state), so the
 // polling is switched off rather than left to request the page every minute.
 let monitorConfigured = false;
-let laterScreens: ReturnType<typeof setTimeout> | undefined;
 function configureMonitor() {
   if (monitorConfigured || Platform.OS !== 'web') return;
   monitorConfigured = true;
@@ -86,17 +85,23 @@ export function MainWrapper() {
   // share the link with Home: the next screens' icon sets and faces, the offline modal's set
   // and font (which must be here before the connection can go), then the next screens' code.
   useEffect(() => afterFirstPaint(() => preloadIconSets(FIRST_SCREEN_ICON_SETS)), []);
-  useEffect(
-    () =>
-      afterFirstScreen(() => {
-        loadLaterFaces();
-        preloadIconSets(NEXT_SCREENS_ICON_SETS);
-        preloadInternetModal();
-        laterScreens = setTimeout(preloadLaterScreens, LATER_SCREENS_DELAY_MS);
-      }),
-    [],
-  );
-  useEffect(() => () => clearTimeout(laterScreens), []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopScreens = () => {};
+    const cancel = afterFirstScreen(() => {
+      loadLaterFaces();
+      preloadIconSets(NEXT_SCREENS_ICON_SETS);
+      preloadInternetModal();
+      timer = setTimeout(() => {
+        stopScreens = preloadLaterScreens();
+      }, LATER_SCREENS_DELAY_MS);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+      stopScreens();
+    };
+  }, []);
 
   // Collection follows the consent. A change of it during a session starts the session again,
   // so a consent given only now is followed by the start of what it covers.
