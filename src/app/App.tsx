@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { MainWrapper } from '@/app/MainWrapper';
-import { ToastHost } from '@/components';
+import { ToastHost } from '@/components/PopUp';
+import { preloadSplashSuccessors } from '@/navigation';
 import {
   persistor as appPersistor,
   store as appStore,
@@ -14,6 +15,9 @@ import {
   type Persistor,
 } from '@/store';
 import { loadStartFaces } from '@/theme';
+
+/** For the web's start-up script: what the splash hands over to, fetched as soon as this has come. */
+export { preloadSplashSuccessors };
 
 function hideNavigationBar() {
   // The navigation bar exists on Android only; elsewhere the call would only warn.

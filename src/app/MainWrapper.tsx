@@ -6,12 +6,13 @@ import { afterFirstPaint, afterFirstScreen } from '@/services/afterFirstPaint';
 import { LATER_SCREENS_DELAY_MS, preloadLaterScreens } from '@/navigation/screens';
 import { logEvent, setCollectionEnabled } from '@/services/analytics';
 import { InternetModal, preloadInternetModal } from '@/app/InternetModal';
-import { PopUp, preloadIconSets, type IconSetName } from '@/components';
+import { preloadIconSets, type IconSetName } from '@/components/Icon';
+import { PopUp } from '@/components/PopUp';
 import { AuthStack } from '@/navigation';
 import { useAppSelector } from '@/store';
 import { selectIsAnalyticsEnabled } from '@/store/selectors';
 import { loadLaterFaces } from '@/theme';
-import { isoTimestamp } from '@/utils';
+import { isoTimestamp } from '@/utils/time';
 
 /** Only a status that says it is connected counts as online; none, false or unknown is offline. */
 export function isOnlineReport(status: NetInfoState | null | undefined): boolean {
