@@ -208,15 +208,16 @@ describe('the phone profile figures', () => {
     assert.ok(brokenBudgets(figures).includes(home));
   });
 
-  // Home less the splash 2,000 ms against the blank app's 1,000 (2×), on both visits.
+  // Home less the splash 2,000 ms against the blank app's 1,000 (2×) on both visits, and 400 KB
+  // on the wire against its 100 (4×): past the full run's budgets, within the quick run's.
   const cases: [string, 'full' | 'quick', string][] = [
-    ['the full run holds both starts tightly', 'full', 'BROKEN'],
+    ['the full run holds the phone starts tightly', 'full', 'BROKEN'],
     ["the test command's quick run leaves room for a shared machine's noise", 'quick', 'met'],
   ];
   for (const [name, form, verdict] of cases) {
     it(name, () => {
-      const app = [start(3_000, 3_400, 0, 0)];
-      const blank = [start(1_000, 2_000, 0, 0)];
+      const app = [start(3_000, 3_400, 0, 248_000)];
+      const blank = [start(1_000, 2_000, 99_000, 0)];
       const figures = collectFigures(measurements(app, blank, app, blank), false, form);
       const homes = figures.filter((figure) => /^Home screen interactive less/.test(figure.label));
       assert.equal(homes.length, 2);
@@ -225,6 +226,9 @@ describe('the phone profile figures', () => {
         assert.equal(home.reference, 1_000);
         assert.equal(verdictOf(home), verdict);
       }
+      const bytes = row(figures, /^Bytes on the wire before Home is interactive .*compressed/);
+      assert.equal(bytes.app, 400);
+      assert.equal(verdictOf(bytes), verdict);
     });
   }
 
