@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { MainWrapper } from '@/app/MainWrapper';
-import { ToastHost } from '@/components/PopUp';
+import { laterPiece } from '@/app/laterPiece';
+import { afterFirstScreen } from '@/services/afterFirstPaint';
 import { preloadSplashSuccessors } from '@/navigation';
 import {
   persistor as appPersistor,
@@ -18,6 +19,18 @@ import { loadStartFaces } from '@/theme';
 
 /** For the web's start-up script: what the splash hands over to, fetched as soon as this has come. */
 export { preloadSplashSuccessors };
+
+/**
+ * The notices' host. On the web nothing before Home shows a notice, so on a start on Home its
+ * library comes a moment after Home; a start on another screen (and the phones, which have
+ * all their code on the device) takes it at once.
+ */
+const LaterToastHost = laterPiece(() => import('@/components/PopUp').then((m) => m.ToastHost));
+
+function noticesWantedAtOnce(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return true;
+  return !['', '/'].includes(window.location.pathname);
+}
 
 function hideNavigationBar() {
   // The navigation bar exists on Android only; elsewhere the call would only warn.
@@ -58,6 +71,7 @@ export default function App({ store = appStore, persistor = appPersistor }: AppP
   useEffect(() => {
     void loadStartFaces();
   }, []);
+  useEffect(() => afterFirstScreen(() => void LaterToastHost.preload().catch(() => {})), []);
 
   return (
     <Provider store={store}>
@@ -66,7 +80,7 @@ export default function App({ store = appStore, persistor = appPersistor }: AppP
           <SafeAreaProvider>
             <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
               <MainWrapper />
-              <ToastHost />
+              <LaterToastHost wanted={noticesWantedAtOnce()} />
             </ThemeProvider>
           </SafeAreaProvider>
         </View>

@@ -5,9 +5,8 @@ import { AppState, Platform } from 'react-native';
 import { afterFirstPaint, afterFirstScreen } from '@/services/afterFirstPaint';
 import { LATER_SCREENS_DELAY_MS, preloadLaterScreens } from '@/navigation/screens';
 import { logEvent, setCollectionEnabled } from '@/services/analytics';
-import { InternetModal, preloadInternetModal } from '@/app/InternetModal';
+import { laterPiece } from '@/app/laterPiece';
 import { preloadIconSets, type IconSetName } from '@/components/Icon';
-import { PopUp } from '@/components/PopUp';
 import { AuthStack } from '@/navigation';
 import { useAppSelector } from '@/store';
 import { selectIsAnalyticsEnabled } from '@/store/selectors';
@@ -28,6 +27,17 @@ function configureMonitor() {
   monitorConfigured = true;
   NetInfo.configure({ reachabilityShouldRun: () => false });
 }
+
+/**
+ * The offline notice and the notices' library come once Home is up, or at once should the
+ * connection go before then; the modal is drawn only once its code is in.
+ */
+export const LaterInternetModal = laterPiece(() =>
+  import('@/app/InternetModal').then((m) => {
+    m.preloadInternetModal();
+    return m.InternetModal;
+  }),
+);
 
 /** The icon set Home draws (its search button), fetched while the splash shows. */
 export const FIRST_SCREEN_ICON_SETS: readonly IconSetName[] = ['Feather'];
@@ -92,7 +102,7 @@ export function MainWrapper() {
     const cancel = afterFirstScreen(() => {
       loadLaterFaces();
       preloadIconSets(NEXT_SCREENS_ICON_SETS);
-      preloadInternetModal();
+      LaterInternetModal.preload().catch(() => {});
       timer = setTimeout(() => {
         stopScreens = preloadLaterScreens();
       }, LATER_SCREENS_DELAY_MS);
@@ -149,13 +159,20 @@ export function MainWrapper() {
   // The notice is raised once the modal has let go of its own notice host; raised earlier, it
   // would go to that host and vanish with the modal.
   useEffect(() => {
-    if (restoredNotices > 0) PopUp({ heading: 'Internet Connection Restored' });
+    if (restoredNotices === 0) return;
+    import('@/components/PopUp')
+      .then(({ PopUp }) => PopUp({ heading: 'Internet Connection Restored' }))
+      .catch(() => {});
   }, [restoredNotices]);
 
   return (
     <>
       <AuthStack />
-      <InternetModal modalVisible={modalVisible} setIsVisible={setModalVisible} />
+      <LaterInternetModal
+        wanted={modalVisible}
+        modalVisible={modalVisible}
+        setIsVisible={setModalVisible}
+      />
     </>
   );
 }
