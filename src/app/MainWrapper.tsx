@@ -6,6 +6,7 @@ import { afterFirstPaint, afterFirstScreen } from '@/services/afterFirstPaint';
 import { LATER_SCREENS_DELAY_MS, preloadLaterScreens } from '@/navigation/screens';
 import { logEvent, setCollectionEnabled } from '@/services/analytics';
 import { laterPiece } from '@/app/laterPiece';
+import { HOME_ICON_SETS } from '@/screens/Home/iconSets';
 import { preloadIconSets, type IconSetName } from '@/components/Icon';
 import { AuthStack } from '@/navigation';
 import { useAppSelector } from '@/store';
@@ -40,7 +41,7 @@ export const LaterInternetModal = laterPiece(() =>
 );
 
 /** The icon set Home draws (its search button), fetched while the splash shows. */
-export const FIRST_SCREEN_ICON_SETS: readonly IconSetName[] = ['Feather'];
+export const FIRST_SCREEN_ICON_SETS: readonly IconSetName[] = HOME_ICON_SETS;
 
 /** The sets of the screens a tap away (the headers, the lists, the offline modal). */
 export const NEXT_SCREENS_ICON_SETS: readonly IconSetName[] = [

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { onWebSplashRemoved, removePageSplash } from '@/services/webSplash';
 import { markSplashShown } from '@/screens/Splash/splashClock';
 import { SplashArt } from '@/screens/Splash/SplashArt';
+import { preloadIconSets } from '@/components/Icon';
+import { HOME_ICON_SETS } from '@/screens/Home/iconSets';
 import { loadStartFaces } from '@/theme';
 
 /** How long to wait before asking again for the app's code when it could not be fetched. */
@@ -46,8 +48,10 @@ export default function Root() {
   }, []);
 
   useEffect(() => {
-    // Home's and the tab bar's faces share the link with the rest of the app from the start.
+    // Home's and the tab bar's faces and Home's icons share the link with the rest of the app
+    // from the start.
     void loadStartFaces();
+    if (covering) preloadIconSets(HOME_ICON_SETS);
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {

@@ -1,10 +1,19 @@
+import { loadIconSet } from '@/components/Icon';
+import { HOME_ICON_SETS } from '@/screens/Home/iconSets';
 import { loadStartFaces } from '@/theme';
 
 import { lazyScreen } from './lazyScreen';
 
 // The splash is all that start-up draws; every other screen's code (with the lists, forms and
 // sheets only it uses) is fetched when the screen is first shown.
-export const Home = lazyScreen('Home', () => import('@/screens/Home').then((m) => m.Home));
+// Home comes with the icon sets it draws, so its search glyph is there in its first frame (a set
+// that cannot be fetched leaves the glyph to come later, not Home).
+export const Home = lazyScreen('Home', () =>
+  Promise.all([
+    import('@/screens/Home'),
+    Promise.all(HOME_ICON_SETS.map(loadIconSet)).catch(() => {}),
+  ]).then(([m]) => m.Home),
+);
 export const SearchProperty = lazyScreen('SearchProperty', () =>
   import('@/screens/SearchProperty').then((m) => m.SearchProperty),
 );
