@@ -166,12 +166,24 @@ describe('the phone profile figures', () => {
     scriptFilesBeforePaint: [],
   });
   const size = { raw: 1, gzip: 1, files: 1, paths: [] };
-  const measurements = (app: StartRun[], blank: StartRun[]): Measurements => ({
+  const measurements = (
+    app: StartRun[],
+    blank: StartRun[],
+    appRevisits: StartRun[] = [],
+    baselineRevisits: StartRun[] = [],
+  ): Measurements => ({
     sizes: { appWeb: size, baselineWeb: size, appHermes: size, baselineHermes: size },
     appStarts: [],
     baselineStarts: [],
     visits: [],
-    phone: { label: 'slow', appStarts: app, baselineStarts: blank, visits: [] },
+    phone: {
+      label: 'slow',
+      appStarts: app,
+      baselineStarts: blank,
+      appRevisits,
+      baselineRevisits,
+      visits: [],
+    },
     problems: [],
   });
   const row = (figures: Figure[], label: RegExp) => {
@@ -196,14 +208,58 @@ describe('the phone profile figures', () => {
     assert.ok(brokenBudgets(figures).includes(home));
   });
 
+  // Home less the splash 2,000 ms against the blank app's 1,000 (2×) on both visits, and 400 KB
+  // on the wire against its 100 (4×): past the full run's budgets, within the quick run's.
+  const cases: [string, 'full' | 'quick', string][] = [
+    ['the full run holds the phone starts tightly', 'full', 'BROKEN'],
+    ["the test command's quick run leaves room for a shared machine's noise", 'quick', 'met'],
+  ];
+  for (const [name, form, verdict] of cases) {
+    it(name, () => {
+      const app = [start(3_000, 3_400, 0, 248_000)];
+      const blank = [start(1_000, 2_000, 99_000, 0)];
+      const figures = collectFigures(measurements(app, blank, app, blank), false, form);
+      const homes = figures.filter((figure) => /^Home screen interactive less/.test(figure.label));
+      assert.equal(homes.length, 2);
+      for (const home of homes) {
+        assert.equal(home.app, 2_000);
+        assert.equal(home.reference, 1_000);
+        assert.equal(verdictOf(home), verdict);
+      }
+      const bytes = row(figures, /^Bytes on the wire before Home is interactive .*compressed/);
+      assert.equal(bytes.app, 400);
+      assert.equal(verdictOf(bytes), verdict);
+    });
+  }
+
+  it("hold the second visit to the blank app's second visit, not to its first", () => {
+    const figures = collectFigures(
+      measurements(
+        [start(3_000, 3_400, 0, 0)],
+        [start(2_000, 2_000, 0, 0)],
+        [start(1_800, 2_100, 0, 0)],
+        [start(400, 500, 0, 0)],
+      ),
+      false,
+    );
+    const second = figures.find(
+      (figure) => /^Second visit/.test(figure.group) && /^Home screen/.test(figure.label),
+    );
+    assert.ok(second);
+    // 700 ms against the blank app's 400 (1.75×): broken, though the first visit's 2,000 would pass it.
+    assert.equal(second.app, 700);
+    assert.equal(second.reference, 400);
+    assert.equal(verdictOf(second), 'BROKEN');
+  });
+
   it("count the app's bytes until Home is interactive, the blank app's until its text shows", () => {
     const figures = collectFigures(
-      measurements([start(4_000, 5_000, 999_999, 300_000)], [start(2_000, 3_000, 99_000, 0)]),
+      measurements([start(4_000, 5_000, 999_999, 190_000)], [start(2_000, 3_000, 99_000, 0)]),
       false,
     );
     const bytes = row(figures, /^Bytes on the wire/);
-    // 300 KB of scripts, 50 of faces, 100 of pictures, 2 of the page; the blank app 99 + 1.
-    assert.equal(bytes.app, 452);
+    // 190 KB of scripts, 50 of faces, 100 of pictures, 2 of the page; the blank app 99 + 1.
+    assert.equal(bytes.app, 342);
     assert.equal(bytes.reference, 100);
     assert.equal(verdictOf(bytes), 'met');
     assert.equal(row(figures, /^of which fonts/).app, 50);

@@ -10,8 +10,18 @@ export type Measurements = {
   appStarts: StartRun[];
   baselineStarts: StartRun[];
   visits: VisitRun[];
-  /** The same starts (and the tap on a listing) on the phone profile. */
-  phone: { label: string; appStarts: StartRun[]; baselineStarts: StartRun[]; visits: VisitRun[] };
+  /**
+   * The same starts (and the tap on a listing) on the phone profile, each followed by a second
+   * visit in the same context, its cache warm.
+   */
+  phone: {
+    label: string;
+    appStarts: StartRun[];
+    baselineStarts: StartRun[];
+    appRevisits: StartRun[];
+    baselineRevisits: StartRun[];
+    visits: VisitRun[];
+  };
   problems: string[];
 };
 
@@ -27,9 +37,20 @@ export const BUDGETS = {
   frameP95Ms: 16.7,
   longestTaskMs: 100,
   heapGrowthMb: 30,
-  phoneWireRatio: 6,
-  phoneInteractiveRatio: 2.5,
+  /** The full run's phone budgets (`npm run bench`). */
+  phoneWireRatio: 3.5,
+  phoneInteractiveRatio: 1.8,
+  phoneSecondVisitRatio: 1.5,
+  /**
+   * The test command's quick run keeps its own: five slowed starts on a shared machine swing
+   * by a few tenths of the ratio, so noise alone must not fail it.
+   */
+  quickPhoneWireRatio: 6,
+  quickPhoneInteractiveRatio: 2.5,
 } as const;
+
+/** The full run (`npm run bench`) or the quick one the test command runs. */
+export type RunForm = 'full' | 'quick';
 
 /** The splash screen's fixed hand-over time, which no start can be quicker than. */
 export const SPLASH_MS = 1400;
@@ -42,8 +63,9 @@ const WIRE_KINDS: [keyof WireBytes, string][] = [
 ];
 
 /** The phone profile's start figures: the app beside the blank app slowed down alike. */
-function phoneFigures(phone: Measurements['phone']): Figure[] {
-  const { appStarts, baselineStarts, visits } = phone;
+function phoneFigures(phone: Measurements['phone'], form: RunForm): Figure[] {
+  const { appStarts, baselineStarts, appRevisits, baselineRevisits, visits } = phone;
+  const quick = form === 'quick';
   const group = `Start on a phone (${phone.label})`;
   const noStart = missing(appStarts, 'start on the phone profile');
   const figures: Figure[] = [
@@ -63,7 +85,10 @@ function phoneFigures(phone: Measurements['phone']): Figure[] {
       app: medianBy(appStarts, (run) => run.interactive - SPLASH_MS),
       reference: medianBy(baselineStarts, (run) => run.shown),
       ratio: true,
-      budget: { kind: 'ratio', limit: BUDGETS.phoneInteractiveRatio },
+      budget: {
+        kind: 'ratio',
+        limit: quick ? BUDGETS.quickPhoneInteractiveRatio : BUDGETS.phoneInteractiveRatio,
+      },
     },
     {
       group,
@@ -79,7 +104,10 @@ function phoneFigures(phone: Measurements['phone']): Figure[] {
       app: medianBy(appStarts, (run) => wireTotal(run.wireBeforeInteractive) / KB),
       reference: medianBy(baselineStarts, (run) => wireTotal(run.wireBeforeShown) / KB),
       ratio: true,
-      budget: { kind: 'ratio', limit: BUDGETS.phoneWireRatio },
+      budget: {
+        kind: 'ratio',
+        limit: quick ? BUDGETS.quickPhoneWireRatio : BUDGETS.phoneWireRatio,
+      },
     },
     ...WIRE_KINDS.map(([kind, name]): Figure => ({
       group,
@@ -100,6 +128,29 @@ function phoneFigures(phone: Measurements['phone']): Figure[] {
         : undefined,
     });
   }
+  const second = `Second visit on a phone (the same profile; the hashed files in the browser's cache)`;
+  figures.push(
+    {
+      group: second,
+      label: `Home screen interactive less the splash's ${SPLASH_MS.toLocaleString('en-US')} ms (blank app: its text shown)`,
+      unit: 'ms',
+      app: medianBy(appRevisits, (run) => run.interactive - SPLASH_MS),
+      reference: medianBy(baselineRevisits, (run) => run.shown),
+      ratio: true,
+      budget: {
+        kind: 'ratio',
+        limit: quick ? BUDGETS.quickPhoneInteractiveRatio : BUDGETS.phoneSecondVisitRatio,
+      },
+      note: missing(appRevisits, 'second visit'),
+    },
+    {
+      group: second,
+      label: 'Bytes on the wire before Home is interactive (blank app: before its text shows)',
+      unit: 'KB',
+      app: medianBy(appRevisits, (run) => wireTotal(run.wireBeforeInteractive) / KB),
+      reference: medianBy(baselineRevisits, (run) => wireTotal(run.wireBeforeShown) / KB),
+    },
+  );
   return figures;
 }
 
@@ -111,7 +162,11 @@ function missing(runs: readonly unknown[], what: string): string | undefined {
   return runs.length === 0 ? `no ${what} measured` : undefined;
 }
 
-export function collectFigures(m: Measurements, withVisit: boolean): Figure[] {
+export function collectFigures(
+  m: Measurements,
+  withVisit: boolean,
+  form: RunForm = 'full',
+): Figure[] {
   const { sizes, appStarts, baselineStarts, visits } = m;
   const start = 'Start (ms from navigation start)';
   const size = 'Size';
@@ -173,7 +228,7 @@ export function collectFigures(m: Measurements, withVisit: boolean): Figure[] {
       ratio: true,
       budget: { kind: 'ratio', limit: BUDGETS.hermesRatio },
     },
-    ...phoneFigures(m.phone),
+    ...phoneFigures(m.phone, form),
   ];
   if (!withVisit) return figures;
 

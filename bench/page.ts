@@ -71,6 +71,16 @@ export async function openBenchPage(
   throttle?: Throttle,
 ): Promise<BenchPage> {
   const context = await browser.newContext({ ...PHONE, baseURL });
+  return openBenchPageIn(context, marks, profileToFirstPaint, throttle);
+}
+
+/** A new page in a context already used, which keeps its cache and storage. */
+export async function openBenchPageIn(
+  context: BrowserContext,
+  marks: Mark[],
+  profileToFirstPaint = false,
+  throttle?: Throttle,
+): Promise<BenchPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));

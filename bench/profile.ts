@@ -123,3 +123,94 @@ export function timeTable(title: string, shares: readonly TimeShare[], top = 12)
     '',
   ].join('\n');
 }
+
+/** A long task of a sampled start, with the owners of its sampled time (ms each), most first. */
+export type ProfiledTask = { start: number; duration: number; owners: [string, number][] };
+
+/** What the page fetched, in ms since navigation start and bytes on the wire. */
+export type Arrival = { name: string; start: number; end: number; bytes: number };
+
+/**
+ * Splits a profile's samples among the long tasks they fall in. `profiledFrom` is the page's
+ * clock (ms since navigation start) when sampling began; the profile's own clock is in µs.
+ */
+export function ownersByTask(
+  profile: CpuProfile,
+  profiledFrom: number,
+  tasks: readonly { start: number; duration: number }[],
+  ownerOfFrame: (frame: CallFrame) => string,
+): ProfiledTask[] {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  const result = tasks.map((task) => ({ ...task, byOwner: new Map<string, number>() }));
+  let clock = profile.startTime;
+  samples.forEach((id, index) => {
+    clock += deltas[index] ?? 0;
+    const at = profiledFrom + (clock - profile.startTime) / 1000;
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame || frame.functionName === '(idle)') return;
+    const task = result.find((one) => at >= one.start && at <= one.start + one.duration);
+    if (!task) return;
+    const owner = ownerOfFrame(frame);
+    const gap = (deltas[index + 1] ?? 0) / 1000;
+    task.byOwner.set(owner, (task.byOwner.get(owner) ?? 0) + gap);
+  });
+  return result.map(({ start, duration, byOwner }) => ({
+    start,
+    duration,
+    owners: [...byOwner].sort((a, b) => b[1] - a[1]),
+  }));
+}
+
+/** The owner of a sampled frame's code, read from the export's source maps. */
+export function frameOwner(exportDir: string): (frame: CallFrame) => string {
+  const maps = new Map<string, Map<number, Segment[]> | undefined>();
+  return ({ url, lineNumber, columnNumber, functionName }) => {
+    if (!url) return functionName.startsWith('(') ? functionName : '(browser built-ins)';
+    let file: string | undefined;
+    try {
+      file = path.join(exportDir, decodeURIComponent(new URL(url).pathname));
+    } catch {
+      return '(unmapped)';
+    }
+    if (!maps.has(file)) maps.set(file, existsSync(file) ? segmentsByLine(file) : undefined);
+    const map = maps.get(file);
+    const segment = map ? segmentAt(map, lineNumber, columnNumber) : undefined;
+    return segment?.appFile ?? segment?.owner ?? `(${path.basename(file)})`;
+  };
+}
+
+/** The sampled phone start as two tables: what arrived when, and what each long task ran. */
+export function phoneStartTables(
+  marks: { splash?: number; ready?: number; interactive: number },
+  arrivals: readonly Arrival[],
+  tasks: readonly ProfiledTask[],
+): string {
+  const ms = (value: number | undefined) =>
+    value === undefined ? '—' : Math.round(value).toLocaleString('en-US');
+  const lines = [
+    `### Where the phone start's time goes (one start, sampled; Home shown at ${ms(marks.ready)} ms, interactive at ${ms(marks.interactive)} ms)`,
+    '',
+    '| Fetched | From | To | KB on the wire |',
+    '|---|---:|---:|---:|',
+    ...arrivals
+      .filter((arrival) => arrival.start <= marks.interactive)
+      .map(
+        (arrival) =>
+          `| ${arrival.name} | ${ms(arrival.start)} | ${ms(arrival.end)} | ${(arrival.bytes / 1000).toFixed(1)} |`,
+      ),
+    '',
+    '| Long task from (ms) | Took | What ran in it (sampled ms, the busiest five) |',
+    '|---:|---:|---|',
+    ...tasks.map(
+      (task) =>
+        `| ${ms(task.start)} | ${ms(task.duration)} ms | ${task.owners
+          .slice(0, 5)
+          .map(([owner, spent]) => `${owner} ${Math.round(spent)}`)
+          .join(', ')} |`,
+    ),
+    '',
+  ];
+  return lines.join('\n');
+}

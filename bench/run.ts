@@ -38,7 +38,13 @@ import { brokenBudgets, markdownTable, verdictOf } from './report';
 import { timeByOwner, timeTable } from './profile';
 import { hermesBundle, webJavaScript } from './sizes';
 import { PHONE_PROFILE } from './page';
-import { APP_START_MARKS, BASELINE_START_MARKS, measureStart } from './start';
+import {
+  APP_START_MARKS,
+  BASELINE_START_MARKS,
+  measureSecondVisit,
+  measureStart,
+  profileStart,
+} from './start';
 import { runTapVisit, runVisit } from './visit';
 
 const HOST = '127.0.0.1';
@@ -137,7 +143,14 @@ async function main(): Promise<number> {
     appStarts: [],
     baselineStarts: [],
     visits: [],
-    phone: { label: PHONE_PROFILE.label, appStarts: [], baselineStarts: [], visits: [] },
+    phone: {
+      label: PHONE_PROFILE.label,
+      appStarts: [],
+      baselineStarts: [],
+      appRevisits: [],
+      baselineRevisits: [],
+      visits: [],
+    },
     problems: [],
   };
 
@@ -202,18 +215,25 @@ async function main(): Promise<number> {
       }
     }
     // The same two starts on a phone's CPU and link; the app's first few go on into a listing.
+    // Each start is followed by a second visit in the same context, its cache warm.
     const phoneVisits = options.visit ? options.phoneVisits : 0;
     const phoneRuns = Math.max(options.phoneStarts, phoneVisits);
     for (let run = 0; run < phoneRuns; run += 1) {
       const withVisit = run < phoneVisits;
+      const counted = run < options.phoneStarts;
       log(`phone run ${run + 1} of ${phoneRuns}${withVisit ? ' (with the tap on a listing)' : ''}`);
       const order = run % 2 === 0 ? ['baseline', 'app'] : ['app', 'baseline'];
       for (const which of order) {
         if (which === 'baseline') {
-          if (run >= options.phoneStarts) continue;
+          if (!counted) continue;
           try {
-            const opened = await measureStart(browser, baseline, false, false, PHONE_PROFILE);
+            const opened = await measureStart(browser, baseline, true, false, PHONE_PROFILE);
             measurements.phone.baselineStarts.push(opened.run);
+            if (opened.page) {
+              measurements.phone.baselineRevisits.push(
+                await measureSecondVisit(opened.page, baseline, PHONE_PROFILE),
+              );
+            }
           } catch (error) {
             measurements.problems.push(`blank app start on the phone profile: ${errorText(error)}`);
           }
@@ -222,26 +242,41 @@ async function main(): Promise<number> {
         await fetch(`${appServer.url}/__test/reset`, { method: 'POST' });
         let opened;
         try {
-          opened = await measureStart(browser, app, withVisit, false, PHONE_PROFILE);
-          if (run < options.phoneStarts) measurements.phone.appStarts.push(opened.run);
+          opened = await measureStart(browser, app, true, false, PHONE_PROFILE);
+          if (counted) measurements.phone.appStarts.push(opened.run);
         } catch (error) {
           measurements.problems.push(`app start on the phone profile: ${errorText(error)}`);
           continue;
         }
-        if (withVisit && opened.page) {
-          try {
+        if (!opened.page) continue;
+        try {
+          if (withVisit) {
             const visit = await runTapVisit(opened.page, appServer.url);
             measurements.phone.visits.push(visit);
             measurements.problems.push(
               ...visit.problems.map((problem) => `phone visit ${run + 1}, ${problem}`),
             );
-          } finally {
-            await opened.page.close();
           }
+          if (counted) {
+            measurements.phone.appRevisits.push(
+              await measureSecondVisit(opened.page, app, PHONE_PROFILE),
+            );
+          }
+        } catch (error) {
+          measurements.problems.push(`app second visit on the phone profile: ${errorText(error)}`);
+        } finally {
+          await opened.page.close();
         }
       }
     }
     if (options.profile) {
+      log('profiled start on the phone profile (not counted)');
+      await fetch(`${appServer.url}/__test/reset`, { method: 'POST' });
+      try {
+        profiles.push(await profileStart(browser, app, PHONE_PROFILE));
+      } catch (error) {
+        measurements.problems.push(`profiled phone start: ${errorText(error)}`);
+      }
       log('profiled run (not counted)');
       await fetch(`${appServer.url}/__test/reset`, { method: 'POST' });
       const opened = await measureStart(browser, app, options.visit, true);
@@ -272,7 +307,7 @@ async function main(): Promise<number> {
     await baselineServer.close();
   }
 
-  const figures = collectFigures(measurements, options.visit);
+  const figures = collectFigures(measurements, options.visit, options.quick ? 'quick' : 'full');
   const when = new Date().toISOString();
   const table = markdownTable(figures, {
     title: `Benchmark, ${when.slice(0, 16).replace('T', ' ')} UTC`,

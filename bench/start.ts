@@ -3,14 +3,23 @@ import type { Browser } from 'playwright-core';
 import {
   callProbe,
   openBenchPage,
+  openBenchPageIn,
   quietAfter,
   readings,
+  sleep,
   until,
   type BenchPage,
   type Mark,
   type Throttle,
 } from './page';
-import { firstPaintProfile, type CpuProfile } from './profile';
+import {
+  firstPaintProfile,
+  frameOwner,
+  ownersByTask,
+  phoneStartTables,
+  type Arrival,
+  type CpuProfile,
+} from './profile';
 import { fetchedScripts } from './sizes';
 
 /** Bytes on the wire by kind of file (the page itself counts as "other"). */
@@ -60,8 +69,9 @@ export const BASELINE_START_MARKS: Mark[] = [
 ];
 
 /**
- * Opens the subject's first page in a fresh context and waits for its first screen. Hands the
- * open page on (for the app's visit) when `keep` is set; closes it otherwise.
+ * Opens the subject's first page in a fresh context (empty storage and cache) and waits for its
+ * first screen. Hands the open page on (for the app's visit, or a second visit in the same
+ * context) when `keep` is set; closes it otherwise.
  */
 export async function measureStart(
   browser: Browser,
@@ -71,6 +81,31 @@ export async function measureStart(
   throttle?: Throttle,
 ): Promise<{ run: StartRun; page?: BenchPage; profile?: CpuProfile }> {
   const bench = await openBenchPage(browser, subject.url, subject.marks, profile, throttle);
+  return measureLoad(bench, subject, keep, profile, throttle);
+}
+
+/**
+ * A second visit: the first visit's page is closed, and a new one opens the subject again in the
+ * same context, so the browser's cache holds the hashed files the first visit fetched (the page
+ * itself is asked for again) and the storage holds what the first visit saved. Closes the context.
+ */
+export async function measureSecondVisit(
+  first: BenchPage,
+  subject: StartSubject,
+  throttle?: Throttle,
+): Promise<StartRun> {
+  await first.page.close();
+  const bench = await openBenchPageIn(first.context, subject.marks, false, throttle);
+  return (await measureLoad(bench, subject, false, false, throttle)).run;
+}
+
+async function measureLoad(
+  bench: BenchPage,
+  subject: StartSubject,
+  keep: boolean,
+  profile: boolean,
+  throttle?: Throttle,
+): Promise<{ run: StartRun; page?: BenchPage; profile?: CpuProfile }> {
   // A slowed page takes many times longer; past these it is broken, not slow.
   const readyLimit = throttle ? 120_000 : 20_000;
   try {
@@ -134,5 +169,51 @@ export async function measureStart(
       error.message += `; the page reported: ${bench.errors.join(' | ')}`;
     }
     throw error;
+  }
+}
+
+/**
+ * One start on `throttle`, its main thread sampled from the first script to Home interactive
+ * and three seconds on: what arrived when, and what ran in each long task (see profile.ts).
+ */
+export async function profileStart(
+  browser: Browser,
+  subject: StartSubject,
+  throttle: Throttle,
+): Promise<string> {
+  const bench = await openBenchPage(browser, subject.url, subject.marks, false, throttle);
+  try {
+    await bench.cdp.send('Profiler.enable');
+    await bench.cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    const finished = new Promise<CpuProfile>((resolve) => {
+      bench.cdp.on('Profiler.consoleProfileFinished', (event) => {
+        if (event.title === 'phone-start') resolve(event.profile as CpuProfile);
+      });
+    });
+    await bench.page.addInitScript({
+      content: "window.__benchProfiledFrom = performance.now(); console.profile('phone-start');",
+    });
+    const { run } = await measureLoad(bench, subject, true, false, throttle);
+    await sleep(3000);
+    await bench.page.evaluate("console.profileEnd('phone-start')");
+    const sampled = await finished;
+    const from = (await bench.page.evaluate('window.__benchProfiledFrom')) as number;
+    const { marks, longTasks } = await readings(bench.page);
+    const arrivals = (await bench.page.evaluate(`performance.getEntriesByType('resource').map(
+      (entry) => ({ name: new URL(entry.name).pathname.split('/').pop(), start: entry.startTime,
+        end: entry.responseEnd, bytes: entry.transferSize }))`)) as Arrival[];
+    const tasks = ownersByTask(
+      sampled,
+      from,
+      [...longTasks].sort((a, b) => a.start - b.start),
+      frameOwner(subject.exportDir),
+    );
+    return phoneStartTables(
+      { splash: marks.splash, ready: marks.ready, interactive: run.interactive },
+      arrivals,
+      tasks,
+    );
+  } finally {
+    await bench.close();
   }
 }

@@ -217,14 +217,15 @@ journeys('start', (journey) => {
         { what: 'the Medium and SemiBold faces to load on home', timeout: 8_000 },
       );
       await settle(page);
-      // The start waited for two faces and then took two more, each a Latin WOFF2 file.
+      // The start waited for two faces and then took two more, each a Basic Latin WOFF2 file:
+      // the first screens draw no character past it, so no face's Latin file is fetched.
       assert.deepEqual(
         faceFiles.map((file) => file.replace(/\.[0-9a-f]+\.woff2$/, '.woff2')).sort(),
         [
-          'inter-latin-400-normal.woff2',
-          'inter-latin-500-normal.woff2',
-          'inter-latin-600-normal.woff2',
-          'inter-latin-700-normal.woff2',
+          'inter-basic-latin-400-normal.woff2',
+          'inter-basic-latin-500-normal.woff2',
+          'inter-basic-latin-600-normal.woff2',
+          'inter-basic-latin-700-normal.woff2',
         ],
       );
     },

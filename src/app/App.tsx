@@ -6,7 +6,9 @@ import { Provider } from 'react-redux';
 
 import { watchConsentLoss } from '@/app/consentLoss';
 import { MainWrapper } from '@/app/MainWrapper';
-import { ToastHost } from '@/components';
+import { laterPiece } from '@/app/laterPiece';
+import { afterFirstScreen } from '@/services/afterFirstPaint';
+import { preloadSplashSuccessors } from '@/navigation';
 import {
   persistor as appPersistor,
   store as appStore,
@@ -14,6 +16,21 @@ import {
   type Persistor,
 } from '@/store';
 import { loadStartFaces } from '@/theme';
+
+/** For the web's start-up script: what the splash hands over to, fetched as soon as this has come. */
+export { preloadSplashSuccessors };
+
+/**
+ * The notices' host. On the web nothing before Home shows a notice, so on a start on Home its
+ * library comes a moment after Home; a start on another screen (and the phones, which have
+ * all their code on the device) takes it at once.
+ */
+const LaterToastHost = laterPiece(() => import('@/components/PopUp').then((m) => m.ToastHost));
+
+function noticesWantedAtOnce(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return true;
+  return !['', '/'].includes(window.location.pathname);
+}
 
 function hideNavigationBar() {
   // The navigation bar exists on Android only; elsewhere the call would only warn.
@@ -49,6 +66,7 @@ export default function App({ store = appStore, persistor = appPersistor }: AppP
   useEffect(() => {
     void loadStartFaces();
   }, []);
+  useEffect(() => afterFirstScreen(() => void LaterToastHost.preload().catch(() => {})), []);
 
   return (
     <Provider store={store}>
@@ -59,7 +77,7 @@ export default function App({ store = appStore, persistor = appPersistor }: AppP
               the phone's light or dark mode by themselves (app.json's userInterfaceStyle). */}
           <SafeAreaProvider>
             <MainWrapper />
-            <ToastHost />
+            <LaterToastHost wanted={noticesWantedAtOnce()} />
           </SafeAreaProvider>
         </View>
       </RestoreGate>

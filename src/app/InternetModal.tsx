@@ -1,9 +1,12 @@
 import { loadAsync } from 'expo-font';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomText, Icon, loadIconSet, ToastHost } from '@/components';
+import { CustomText } from '@/components/CustomText';
+import { Icon, loadIconSet } from '@/components/Icon';
+import { ToastHost } from '@/components/PopUp';
 import { colors, commonStyles } from '@/theme';
-import { moderateHeight, noop } from '@/utils';
+import { noop } from '@/utils/noop';
+import { moderateHeight } from '@/utils/scaling';
 
 export type InternetModalProps = {
   modalVisible: boolean;

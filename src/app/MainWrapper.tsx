@@ -5,13 +5,14 @@ import { AppState, Platform } from 'react-native';
 import { afterFirstPaint, afterFirstScreen } from '@/services/afterFirstPaint';
 import { LATER_SCREENS_DELAY_MS, preloadLaterScreens } from '@/navigation/screens';
 import { logEvent, setCollectionEnabled } from '@/services/analytics';
-import { InternetModal, preloadInternetModal } from '@/app/InternetModal';
-import { PopUp, preloadIconSets, type IconSetName } from '@/components';
+import { laterPiece } from '@/app/laterPiece';
+import { HOME_ICON_SETS } from '@/screens/Home/iconSets';
+import { preloadIconSets, type IconSetName } from '@/components/Icon';
 import { AuthStack } from '@/navigation';
 import { useAppSelector } from '@/store';
 import { selectIsAnalyticsEnabled } from '@/store/selectors';
 import { loadLaterFaces } from '@/theme';
-import { isoTimestamp } from '@/utils';
+import { isoTimestamp } from '@/utils/time';
 
 /** Only a status that says it is connected counts as online; none, false or unknown is offline. */
 export function isOnlineReport(status: NetInfoState | null | undefined): boolean {
@@ -22,15 +23,25 @@ export function isOnlineReport(status: NetInfoState | null | undefined): boolean
 // reachable; the app reads only the connected flag (the browser's own online state), so the
 // polling is switched off rather than left to request the page every minute.
 let monitorConfigured = false;
-let laterScreens: ReturnType<typeof setTimeout> | undefined;
 function configureMonitor() {
   if (monitorConfigured || Platform.OS !== 'web') return;
   monitorConfigured = true;
   NetInfo.configure({ reachabilityShouldRun: () => false });
 }
 
+/**
+ * The offline notice and the notices' library come once Home is up, or at once should the
+ * connection go before then; the modal is drawn only once its code is in.
+ */
+export const LaterInternetModal = laterPiece(() =>
+  import('@/app/InternetModal').then((m) => {
+    m.preloadInternetModal();
+    return m.InternetModal;
+  }),
+);
+
 /** The icon set Home draws (its search button), fetched while the splash shows. */
-export const FIRST_SCREEN_ICON_SETS: readonly IconSetName[] = ['Feather'];
+export const FIRST_SCREEN_ICON_SETS: readonly IconSetName[] = HOME_ICON_SETS;
 
 /** The sets of the screens a tap away (the headers, the lists, the offline modal). */
 export const NEXT_SCREENS_ICON_SETS: readonly IconSetName[] = [
@@ -86,17 +97,23 @@ export function MainWrapper() {
   // share the link with Home: the next screens' icon sets and faces, the offline modal's set
   // and font (which must be here before the connection can go), then the next screens' code.
   useEffect(() => afterFirstPaint(() => preloadIconSets(FIRST_SCREEN_ICON_SETS)), []);
-  useEffect(
-    () =>
-      afterFirstScreen(() => {
-        loadLaterFaces();
-        preloadIconSets(NEXT_SCREENS_ICON_SETS);
-        preloadInternetModal();
-        laterScreens = setTimeout(preloadLaterScreens, LATER_SCREENS_DELAY_MS);
-      }),
-    [],
-  );
-  useEffect(() => () => clearTimeout(laterScreens), []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopScreens = () => {};
+    const cancel = afterFirstScreen(() => {
+      loadLaterFaces();
+      preloadIconSets(NEXT_SCREENS_ICON_SETS);
+      LaterInternetModal.preload().catch(() => {});
+      timer = setTimeout(() => {
+        stopScreens = preloadLaterScreens();
+      }, LATER_SCREENS_DELAY_MS);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+      stopScreens();
+    };
+  }, []);
 
   // Collection follows the consent. A change of it during a session starts the session again,
   // so a consent given only now is followed by the start of what it covers.
@@ -143,13 +160,20 @@ export function MainWrapper() {
   // The notice is raised once the modal has let go of its own notice host; raised earlier, it
   // would go to that host and vanish with the modal.
   useEffect(() => {
-    if (restoredNotices > 0) PopUp({ heading: 'Internet Connection Restored' });
+    if (restoredNotices === 0) return;
+    import('@/components/PopUp')
+      .then(({ PopUp }) => PopUp({ heading: 'Internet Connection Restored' }))
+      .catch(() => {});
   }, [restoredNotices]);
 
   return (
     <>
       <AuthStack />
-      <InternetModal modalVisible={modalVisible} setIsVisible={setModalVisible} />
+      <LaterInternetModal
+        wanted={modalVisible}
+        modalVisible={modalVisible}
+        setIsVisible={setModalVisible}
+      />
     </>
   );
 }

@@ -11,7 +11,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ImageRequireSource, StyleProp, ViewStyle } from 'react-native';
 
 import { colors, commonStyles } from '@/theme';
-import { noop } from '@/utils';
+import { noop } from '@/utils/noop';
 
 import { CustomText } from './CustomText';
 import { Icon } from './Icon';

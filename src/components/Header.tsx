@@ -2,7 +2,8 @@ import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { goBack } from '@/navigation/navigationService';
 import { colors, commonStyles } from '@/theme';
-import { moderateHeight, moderateWidth, noop } from '@/utils';
+import { noop } from '@/utils/noop';
+import { moderateHeight, moderateWidth } from '@/utils/scaling';
 
 import { CustomText, FIXED_BOX_FONT_SCALE } from './CustomText';
 import { Icon } from './Icon';

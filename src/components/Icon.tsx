@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 import type { StyleProp, TextStyle, TouchableOpacityProps, ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
-import { moderateWidth, noop } from '@/utils';
+import { noop } from '@/utils/noop';
+import { moderateWidth } from '@/utils/scaling';
 
 type GlyphProps = {
   name: string;

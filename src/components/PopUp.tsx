@@ -4,7 +4,8 @@ import Toast from 'react-native-toast-message';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { colors, commonStyles, fonts } from '@/theme';
-import { capitalizeWords, windowWidth } from '@/utils';
+import { windowWidth } from '@/utils/scaling';
+import { capitalizeWords } from '@/utils/text';
 
 export type PopUpType = 'success' | 'danger' | 'info';
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StatusBarStyle } from 'expo-status-bar';
 
 import { colors } from '@/theme';
-import { noop } from '@/utils';
+import { noop } from '@/utils/noop';
 
 import { Header } from './Header';
 import { MyStatusBar } from './MyStatusBar';

@@ -4,9 +4,10 @@ import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CustomImage, CustomText, FIXED_BOX_FONT_SCALE } from '@/components';
+import { CustomImage } from '@/components/CustomImage';
+import { CustomText, FIXED_BOX_FONT_SCALE } from '@/components/CustomText';
 import { colors, commonStyles, images, type ImageName } from '@/theme';
-import { moderateHeight, moderateWidth } from '@/utils';
+import { moderateHeight, moderateWidth } from '@/utils/scaling';
 
 /** The routes over which the tab bar shows; the location search and its keyboard hide it. */
 export const TAB_BAR_ROUTES = [

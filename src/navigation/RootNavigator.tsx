@@ -16,7 +16,7 @@ const Auth = createNativeStackNavigator<AuthStackParamList>();
 const App = createNativeStackNavigator<AppStackParamList>();
 
 /** Fetches what the splash hands over to (the tab area and Home), for a hand-over without a blank frame. */
-function preloadSplashSuccessors(): void {
+export function preloadSplashSuccessors(): void {
   BottomTab.preload().catch(() => {});
   Home.preload().catch(() => {});
 }

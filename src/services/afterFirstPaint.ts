@@ -5,6 +5,8 @@
  * is nothing to wait for.
  */
 
+import { removeWebSplash } from './webSplash';
+
 /** How long to wait for a paint report before going ahead anyway: well inside the splash's time. */
 export const FIRST_PAINT_FALLBACK_MS = 800;
 
@@ -96,8 +98,9 @@ function runFirstScreenTasks(): void {
   setTimeout(() => tasks.forEach((task) => task()), AFTER_FIRST_SCREEN_MS);
 }
 
-/** The first screen calls this once it has drawn. */
+/** The first screen calls this once it has drawn: nothing of a splash may lie over it now. */
 export function markFirstScreenShown(): void {
+  removeWebSplash();
   runFirstScreenTasks();
 }
 

@@ -2,10 +2,15 @@ import { useEffect } from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { markFirstScreenShown } from '@/services/afterFirstPaint';
-import { CustomImage, CustomText, Icon, ScreenBoiler } from '@/components';
+// The kit's files one by one: the kit's index brings every control, and the notices' library
+// with them, none of which Home draws.
+import { CustomImage } from '@/components/CustomImage';
+import { CustomText } from '@/components/CustomText';
+import { Icon } from '@/components/Icon';
+import { ScreenBoiler } from '@/components/ScreenBoiler';
 import { navigate } from '@/navigation/navigationService';
 import { colors, commonStyles, images } from '@/theme';
-import { moderateHeight, moderateWidth } from '@/utils';
+import { moderateHeight, moderateWidth } from '@/utils/scaling';
 
 export function Home() {
   // Read on every drawing, so a turn of the device lays the screen out again.

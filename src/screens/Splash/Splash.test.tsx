@@ -6,6 +6,7 @@ import { navigationRef } from '@/navigation/navigationService';
 import { mockFetch } from '../../../test/fetchMock';
 import { renderWithProviders } from '../../../test/render';
 import { SPLASH_DURATION_MS } from './Splash';
+import { markSplashShown } from './splashClock';
 
 /** Route names from the container down to the route showing. */
 function shownPath(): string[] {
@@ -47,5 +48,17 @@ describe('splash', () => {
     const appStack = navigationRef.getRootState()?.routes[0]?.state;
     expect(appStack?.routes.map((route) => route.name)).toEqual(['BottomTab']);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it("counts its time from the start-up script's showing of the artwork, not from its own", async () => {
+    // The web's start-up script drew the artwork 1,000 ms before the route tree came.
+    markSplashShown(Date.now() - 1000);
+    await renderWithProviders(<AuthStack />);
+    expect(shownPath()).toEqual(['AppStack', 'Splash']);
+
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS - 1000 - 1));
+    expect(shownPath()).toEqual(['AppStack', 'Splash']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(shownPath()).toEqual(['AppStack', 'BottomTab', 'Search', 'Home']);
   });
 });

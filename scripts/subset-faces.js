@@ -1,0 +1,47 @@
+#!/usr/bin/env node
+// Writes the Basic Latin part of each Inter face the web draws, as its own WOFF2 file.
+//
+// The web registers three files per face, each for its own characters (`unicode-range`): the
+// Basic Latin file written here (U+0000-007F: the English letters, digits and signs every
+// screen's text is made of), the rest of the Latin subset, and the extended Latin subset, both
+// as @fontsource/inter ships them. The browser fetches a file only for text that needs one of
+// its characters, so the first screens wait for about half of what the whole Latin file weighs.
+// Inter's licence (SIL Open Font License 1.1) allows the subset; the files keep its name table.
+//
+// Usage: node scripts/subset-faces.js   (after a change of @fontsource/inter)
+
+const fs = require('fs');
+const path = require('path');
+const subsetFont = require('subset-font');
+
+const root = path.dirname(require.resolve('../package.json'));
+const outDir = path.join(root, 'src/assets/fonts');
+const WEIGHTS = [300, 400, 500, 600, 700, 800];
+const STYLES = ['normal', 'italic'];
+
+// Every Basic Latin character, control characters aside (no text draws them).
+const BASIC_LATIN = Array.from({ length: 0x7f - 0x20 }, (_, i) =>
+  String.fromCharCode(0x20 + i),
+).join('');
+
+async function main() {
+  fs.mkdirSync(outDir, { recursive: true });
+  for (const weight of WEIGHTS) {
+    for (const style of STYLES) {
+      const from = require.resolve(`@fontsource/inter/files/inter-latin-${weight}-${style}.woff2`);
+      const subset = await subsetFont(fs.readFileSync(from), BASIC_LATIN, {
+        targetFormat: 'woff2',
+      });
+      const to = path.join(outDir, `inter-basic-latin-${weight}-${style}.woff2`);
+      fs.writeFileSync(to, subset);
+      console.log(
+        `${path.relative(root, to)}: ${subset.length} bytes (from ${fs.statSync(from).size})`,
+      );
+    }
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
