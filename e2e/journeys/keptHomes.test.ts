@@ -264,7 +264,9 @@ journeys('kept homes', (journey) => {
       for (const width of [320, 360, 390]) {
         // Set before the app loads, which reads the window's size as it starts.
         await page.setViewportSize({ width, height: 740 });
-        await page.goto('/');
+        // The storage is cleared from a page of the app's origin that runs no app: a running app
+        // would write what it holds back into it (its cache arrives and is saved after the start).
+        await page.goto('/splash/AppLogo.png');
         await page.evaluate(() => localStorage.clear());
         await page.goto('/');
         await searchPlace(page, place);

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import * as timing from '@/services/afterFirstPaint';
+
 import { lazyScreen, SCREEN_RETRY_MS } from './lazyScreen';
 
 type Props = { label: string };
@@ -68,5 +70,23 @@ describe('lazily loaded screen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => answers[1].resolve());
     expect(await screen.findByTestId('shown-c')).toBeTruthy();
+  });
+});
+
+describe('the first lazily loaded screen drawn', () => {
+  it.each([
+    ['a screen a link opens on', 'PropertyDetail', 1],
+    ['the tab area, which only holds the screens', 'BottomTab', 0],
+  ])('%s says the first screen is shown', async (_name, route, calls) => {
+    const shown = jest.spyOn(timing, 'markFirstScreenShown');
+    const { load, answers } = codeFetches();
+    const Screen = lazyScreen(route, load);
+
+    await render(<Screen label="c" />);
+    expect(shown).not.toHaveBeenCalled();
+    await act(async () => answers[0].resolve());
+    expect(await screen.findByTestId('shown-c')).toBeTruthy();
+    expect(shown).toHaveBeenCalledTimes(calls);
+    shown.mockRestore();
   });
 });

@@ -1,10 +1,14 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { markFirstScreenShown } from '@/services/afterFirstPaint';
 import { colors } from '@/theme';
 
 /** How long a screen whose code could not be fetched (the device is offline) waits to ask again. */
 export const SCREEN_RETRY_MS = 3000;
+
+/** The lazily fetched navigator that holds the tab stacks: drawing it shows no screen yet. */
+const TAB_AREA = 'BottomTab';
 
 export type LazyScreen<Props extends object> = ((props: Props) => ReactElement) & {
   /** Fetches the screen's code ahead of its first showing; safe to call any number of times. */
@@ -61,6 +65,12 @@ export function lazyScreen<Props extends object>(
         live = false;
         clearTimeout(retry);
       };
+    }, [Loaded]);
+    // A start from a link opens on this screen, not on Home: once it has drawn, what waits for
+    // the first screen (the offline notice, the next screens' code) is fetched as after Home. The
+    // tab area only holds the screens.
+    useEffect(() => {
+      if (Loaded && name !== TAB_AREA) markFirstScreenShown();
     }, [Loaded]);
     return Loaded ? <Loaded {...props} /> : <View style={styles.blank} />;
   }
