@@ -1,4 +1,5 @@
-import { yupResolver } from '@hookform/resolvers/yup';
+import { valibotResolver } from '@hookform/resolvers/valibot';
+import * as v from 'valibot';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -60,7 +61,12 @@ const FIELD_ORDER: readonly (keyof PreQualValues)[] = [
   'loanRange',
 ];
 
-const resolver = yupResolver(PreQualModalSchema, undefined, { raw: true });
+// The rules read their values as untrusted (any field may be missing); the form hands them its own.
+const resolver = valibotResolver(
+  PreQualModalSchema as unknown as v.GenericSchema<PreQualValues>,
+  undefined,
+  { raw: true },
+);
 
 /**
  * The lender pre-qualification request: checked on the device, then by the service's validator,

@@ -1,4 +1,4 @@
-import { yupResolver } from '@hookform/resolvers/yup';
+import { valibotResolver } from '@hookform/resolvers/valibot';
 import type { FieldErrors } from 'react-hook-form';
 
 import { PreQualModalSchema } from './PreQualModalSchema';
@@ -21,7 +21,7 @@ const valid: Values = {
 
 // The rules run exactly as the form runs them: through the form library's resolver.
 async function errorsFor(values: Values): Promise<Record<string, string | undefined>> {
-  const resolver = yupResolver(PreQualModalSchema, undefined, { raw: true });
+  const resolver = valibotResolver(PreQualModalSchema, undefined, { raw: true });
   const result = await resolver(values as never, undefined, {
     fields: {},
     shouldUseNativeValidation: false,
@@ -184,7 +184,7 @@ it('reports one message for each failing field at once', async () => {
 });
 
 it('leaves the values the form keeps unchanged by the cleaning', async () => {
-  const resolver = yupResolver(PreQualModalSchema, undefined, { raw: true });
+  const resolver = valibotResolver(PreQualModalSchema, undefined, { raw: true });
   const values = { ...valid, phone: '+202-555-0143' };
   const result = await resolver(values as never, undefined, {
     fields: {},
