@@ -300,6 +300,12 @@ journeys('detail', (journey) => {
       await waitFor(async () => Math.abs((await offset()) - (count - 1)) < 0.01, {
         what: 'the viewer to rest on the last photo',
       });
+      // Next has no photo left to go to: the focus goes on to Previous, rather than falling out
+      // of the viewer, from where the viewer's focus trap would pull it onto the pages mid-scroll.
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'Previous photo',
+      );
 
       const previous = page.getByRole('button', { name: 'Previous photo' });
       for (let tap = 0; tap < 3; tap += 1) await previous.click();

@@ -1,5 +1,12 @@
 import { loadAsync, type FontSource } from 'expo-font';
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import {
+  createElement,
+  useEffect,
+  useState,
+  type ComponentRef,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 import type { StyleProp, TextStyle, TouchableOpacityProps, ViewStyle } from 'react-native';
 
@@ -131,7 +138,11 @@ export type IconProps = Omit<TouchableOpacityProps, 'style' | 'onPress'> & {
   loading?: boolean;
   loadingColor?: string;
   iconContainerStyle?: StyleProp<ViewStyle>;
+  /** The button's own view, to move the focus onto it. */
+  ref?: Ref<IconRef>;
 };
+
+export type IconRef = ComponentRef<typeof TouchableOpacity>;
 
 /** A glyph of one of the icon fonts in a square box, optionally a button with a busy state. */
 export function Icon({

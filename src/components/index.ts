@@ -1,7 +1,7 @@
 export { CustomText, FIXED_BOX_FONT_SCALE, MAX_FONT_SCALE } from './CustomText';
 export type { CustomTextProps } from './CustomText';
 export { Icon, ICON_SET_LOADERS, loadIconSet, preloadIconSets } from './Icon';
-export type { GlyphSet, IconProps, IconSetName } from './Icon';
+export type { GlyphSet, IconProps, IconRef, IconSetName } from './Icon';
 export { CustomImage, isRemoteSource } from './CustomImage';
 export type { CustomImageProps, CustomImageResizeMode, CustomImageSource } from './CustomImage';
 export { PopUp, ToastHost } from './PopUp';

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
+  Platform,
   StyleSheet,
   TouchableOpacity,
   View,
@@ -12,6 +13,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomText, Icon } from '@/components';
+import type { IconRef } from '@/components';
 import { useBrowserBackCloses } from '@/navigation/useBrowserBackCloses';
 import { colors, commonStyles } from '@/theme';
 import { moderateHeight, moderateWidth } from '@/utils';
@@ -55,6 +57,21 @@ function ViewerPages({ images, onRequestClose }: PagesProps) {
   const heading = useRef<{ page: number; distance: number } | null>(null);
   const count = images.length;
   const lastPage = Math.max(count - 1, 0);
+
+  // An arrow that has brought the viewer to the end it points at stops being a button, and the
+  // browser drops its focus onto the page, outside the viewer. The window's focus trap then pulls
+  // the focus back onto the pages, which stops their scroll half-way. The focus goes to the other
+  // arrow instead, as a keyboard user would go on from there.
+  const previousRef = useRef<IconRef>(null);
+  const nextRef = useRef<IconRef>(null);
+  const pressedArrow = useRef<'previous' | 'next' | null>(null);
+  useEffect(() => {
+    const arrow = pressedArrow.current;
+    pressedArrow.current = null;
+    if (Platform.OS !== 'web') return;
+    if (arrow === 'next' && index >= lastPage) previousRef.current?.focus();
+    if (arrow === 'previous' && index <= 0) nextRef.current?.focus();
+  }, [index, lastPage]);
 
   // react-native-web never reports the end of a fling, so the page is read from every scroll.
   // While a tap's scroll is on its way the pages it passes are not the current one: the counter
@@ -143,8 +160,12 @@ function ViewerPages({ images, onRequestClose }: PagesProps) {
           name="chevron-back"
           size={30}
           color={colors.white}
+          ref={previousRef}
           pressable={index > 0}
-          onPress={() => goTo(index - 1)}
+          onPress={() => {
+            pressedArrow.current = 'previous';
+            goTo(index - 1);
+          }}
           accessibilityLabel="Previous photo"
           style={index > 0 ? undefined : styles.unavailable}
           testID="photo-viewer-previous"
@@ -154,8 +175,12 @@ function ViewerPages({ images, onRequestClose }: PagesProps) {
           name="chevron-forward"
           size={30}
           color={colors.white}
+          ref={nextRef}
           pressable={index < count - 1}
-          onPress={() => goTo(index + 1)}
+          onPress={() => {
+            pressedArrow.current = 'next';
+            goTo(index + 1);
+          }}
           accessibilityLabel="Next photo"
           style={index < count - 1 ? undefined : styles.unavailable}
           testID="photo-viewer-next"
