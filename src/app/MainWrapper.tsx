@@ -7,7 +7,7 @@ import { LATER_SCREENS_DELAY_MS, preloadLaterScreens } from '@/navigation/screen
 import { logEvent, setCollectionEnabled } from '@/services/analytics';
 import { laterPiece } from '@/app/laterPiece';
 import { HOME_ICON_SETS } from '@/screens/Home/iconSets';
-import { preloadIconSets, type IconSetName } from '@/components/Icon';
+import { loadWholeIconFaces, preloadIconSets, type IconSetName } from '@/components/Icon';
 import { AuthStack } from '@/navigation';
 import { useAppSelector } from '@/store';
 import { selectIsAnalyticsEnabled } from '@/store/selectors';
@@ -95,7 +95,8 @@ export function MainWrapper() {
   // Fetched while the splash shows, once it has been painted: Home's icon set, so its icon
   // draws with it. The rest waits until Home has drawn, so that on a slow link it does not
   // share the link with Home: the next screens' icon sets and faces, the offline modal's set
-  // and font (which must be here before the connection can go), then the next screens' code.
+  // and font (which must be here before the connection can go), then the next screens' code
+  // and the whole fonts of the icon sets Home draws from a cut of.
   useEffect(() => afterFirstPaint(() => preloadIconSets(FIRST_SCREEN_ICON_SETS)), []);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -105,6 +106,7 @@ export function MainWrapper() {
       preloadIconSets(NEXT_SCREENS_ICON_SETS);
       LaterInternetModal.preload().catch(() => {});
       timer = setTimeout(() => {
+        loadWholeIconFaces();
         stopScreens = preloadLaterScreens();
       }, LATER_SCREENS_DELAY_MS);
     });

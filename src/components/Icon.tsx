@@ -1,4 +1,4 @@
-import { loadAsync, type FontSource } from 'expo-font';
+import type { FontSource } from 'expo-font';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 import type { StyleProp, TextStyle, TouchableOpacityProps, ViewStyle } from 'react-native';
@@ -7,7 +7,9 @@ import { colors } from '@/theme';
 import { noop } from '@/utils/noop';
 import { moderateWidth } from '@/utils/scaling';
 
-type GlyphProps = {
+import { glyphFaceLoaded, loadGlyphFace, withFaces } from './iconFaces';
+
+export type GlyphProps = {
   name: string;
   size?: number;
   color?: string;
@@ -71,7 +73,8 @@ export function loadedIconSet(name: IconSetName): GlyphSet | undefined {
 /**
  * Loads a set once, with its font, so that its icons draw their glyphs in their first frame
  * (the set's component would otherwise fetch the font only when an icon first shows, and draw
- * it again once it came). A failed load of the set (the device went offline) is tried again on
+ * it again once it came). On the web a set whose glyphs the first screens draw waits only for
+ * a cut of its font holding those glyphs (`iconFaces.web.ts`). A failed load of the set (the device went offline) is tried again on
  * the next ask; a font that fails leaves the set's own component to try again.
  */
 export function loadIconSet(name: IconSetName): Promise<GlyphSet> {
@@ -81,8 +84,7 @@ export function loadIconSet(name: IconSetName): Promise<GlyphSet> {
   if (!loading) {
     loading = ICON_SET_LOADERS[name]().then(
       async (module) => {
-        const set = module.default as GlyphSet;
-        if (set.font) await loadAsync(set.font).catch(() => {});
+        const set = await withFaces(name, module.default as GlyphSet);
         loadedSets[name] = set;
         return set;
       },
@@ -96,28 +98,41 @@ export function loadIconSet(name: IconSetName): Promise<GlyphSet> {
   return loading;
 }
 
+export { loadWholeIconFaces } from './iconFaces';
+
 /** Starts loading the sets the first screens draw, so their icons do not appear late. */
 export function preloadIconSets(names: readonly IconSetName[]): void {
   for (const name of names) loadIconSet(name).catch(() => {});
 }
 
-/** The set to draw from, once it has loaded; the icon draws again when it arrives. */
-function useIconSet(name: IconSetName): GlyphSet | undefined {
+/**
+ * The set to draw from, once it and the face holding the glyph have loaded; the icon draws
+ * again when they arrive. A face that fails to load leaves the glyph to the browser's own fetch.
+ */
+function useIconSet(name: IconSetName, glyph: string): GlyphSet | undefined {
   const [, setArrivals] = useState(0);
+  const [faceTried, setFaceTried] = useState<string>();
   const set = loadedIconSet(name);
+  const faceReady = faceTried === `${name}:${glyph}` || glyphFaceLoaded(name, glyph);
   useEffect(() => {
-    if (set) return;
+    if (set && faceReady) return;
     let live = true;
-    loadIconSet(name)
-      .then(() => {
-        if (live) setArrivals((count) => count + 1);
-      })
-      .catch(() => {});
+    if (!set) {
+      loadIconSet(name)
+        .then(() => {
+          if (live) setArrivals((count) => count + 1);
+        })
+        .catch(() => {});
+    } else {
+      loadGlyphFace(name, glyph).then(() => {
+        if (live) setFaceTried(`${name}:${glyph}`);
+      });
+    }
     return () => {
       live = false;
     };
-  }, [name, set]);
-  return set;
+  }, [name, glyph, set, faceReady]);
+  return set && faceReady ? set : undefined;
 }
 
 export type IconProps = Omit<TouchableOpacityProps, 'style' | 'onPress'> & {
@@ -148,7 +163,7 @@ export function Icon({
   accessibilityLabel,
   ...rest
 }: IconProps) {
-  const Glyph = useIconSet(as);
+  const Glyph = useIconSet(as, name);
   const side = moderateWidth(size);
   const disabled = !pressable || loading;
   // A pressable icon is a button named by its caller; a decorative one stays out of the
