@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import type { GlyphProps, GlyphSet, IconSetName } from './Icon';
 import startGlyphs from './startGlyphs.json';
+import { rangeOf, rangeWithout } from './unicodeRanges';
 
 /**
  * The sets whose glyphs the first screens draw (`startGlyphs.json`), each with its start cut:
@@ -31,23 +32,6 @@ function uriOf(source: FontSource): string | undefined {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
   if (source && 'uri' in source && typeof source.uri === 'string') return source.uri;
   return undefined;
-}
-
-const hex = (code: number) => code.toString(16).toUpperCase();
-/** One `unicode-range` entry: "U+F1D0", or "U+0-F1CF" (the second end has no "U+"). */
-const span = (from: number, to: number) =>
-  to > from ? `U+${hex(from)}-${hex(to)}` : `U+${hex(from)}`;
-
-/** Every code point but the given ones, as a `unicode-range`. */
-export function rangeWithout(codes: readonly number[]): string {
-  const ranges: string[] = [];
-  let from = 0;
-  for (const code of [...new Set(codes)].sort((a, b) => a - b)) {
-    if (code > from) ranges.push(span(from, code - 1));
-    from = code + 1;
-  }
-  if (from <= 0x10ffff) ranges.push(span(from, 0x10ffff));
-  return ranges.join(',');
 }
 
 /**
@@ -95,7 +79,7 @@ export async function withFaces(name: IconSetName, set: GlyphSet): Promise<Glyph
     const codes = cutCodes.filter((code): code is number => typeof code === 'number');
     // Icons show no fallback glyph: until its face arrives an icon draws nothing.
     const cut = new FontFace(family, `url("${Asset.fromModule(cutModule).uri}") format("woff2")`, {
-      unicodeRange: codes.map((code) => span(code, code)).join(','),
+      unicodeRange: rangeOf(codes),
       display: 'block',
     });
     const whole = new FontFace(family, `url("${wholeUri}") format("truetype")`, {
