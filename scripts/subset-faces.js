@@ -9,7 +9,8 @@
 // Inter's licence (SIL Open Font License 1.1) allows the subset; the files keep its name table.
 //
 // It also writes the start cut of each icon font whose glyphs the first screens draw
-// (`src/components/startGlyphs.json`: the set and its glyph names): a WOFF2 file of those glyphs
+// (`src/components/startGlyphs.json`: the set, its font's family and its glyphs' code points,
+// checked here against the set's glyph map): a WOFF2 file of those glyphs
 // alone, which the web draws them from while the whole font waits until a later screen needs it.
 // The icon fonts come with @expo/vector-icons (Feather: MIT licence).
 //
@@ -37,14 +38,13 @@ const ICON_FONTS = path.join(
 const START_GLYPHS = require('../src/components/startGlyphs.json');
 
 async function writeIconStartCuts() {
-  for (const [set, names] of Object.entries(START_GLYPHS)) {
+  for (const [set, { glyphs }] of Object.entries(START_GLYPHS)) {
     const glyphMap = require(path.join(ICON_FONTS, 'glyphmaps', `${set}.json`));
-    const text = names
-      .map((name) => {
-        if (typeof glyphMap[name] !== 'number') throw new Error(`${set} has no glyph "${name}"`);
-        return String.fromCodePoint(glyphMap[name]);
-      })
-      .join('');
+    for (const [name, code] of Object.entries(glyphs)) {
+      if (glyphMap[name] !== code)
+        throw new Error(`${set}'s "${name}" is ${glyphMap[name]}, not ${code}`);
+    }
+    const text = String.fromCodePoint(...Object.values(glyphs));
     const from = path.join(ICON_FONTS, 'Fonts', `${set}.ttf`);
     const subset = await subsetFont(fs.readFileSync(from), text, { targetFormat: 'woff2' });
     const to = path.join(outDir, `${set.toLowerCase()}-start.woff2`);

@@ -7,7 +7,7 @@ import { colors } from '@/theme';
 import { noop } from '@/utils/noop';
 import { moderateWidth } from '@/utils/scaling';
 
-import { glyphFaceLoaded, loadGlyphFace, withFaces } from './iconFaces';
+import { cutGlyph, glyphFaceLoaded, loadGlyphFace, loadStartCut, withFaces } from './iconFaces';
 
 export type GlyphProps = {
   name: string;
@@ -74,7 +74,8 @@ export function loadedIconSet(name: IconSetName): GlyphSet | undefined {
  * Loads a set once, with its font, so that its icons draw their glyphs in their first frame
  * (the set's component would otherwise fetch the font only when an icon first shows, and draw
  * it again once it came). On the web a set whose glyphs the first screens draw waits only for
- * a cut of its font holding those glyphs (`iconFaces.web.ts`). A failed load of the set (the device went offline) is tried again on
+ * a cut of its font holding those glyphs (`iconFaces.web.ts`), which those glyphs draw from
+ * without the set. A failed load of the set (the device went offline) is tried again on
  * the next ask; a font that fails leaves the set's own component to try again.
  */
 export function loadIconSet(name: IconSetName): Promise<GlyphSet> {
@@ -100,6 +101,17 @@ export function loadIconSet(name: IconSetName): Promise<GlyphSet> {
 
 export { loadWholeIconFaces } from './iconFaces';
 
+/**
+ * Loads what the first screens draw their icons from: on the web, of a set with a cut of its
+ * font for those icons, the cut alone (they draw without the set's module); any other set whole.
+ * Never rejects.
+ */
+export function loadStartIconSets(names: readonly IconSetName[]): Promise<void> {
+  return Promise.all(
+    names.map((name) => loadStartCut(name) ?? loadIconSet(name).catch(() => {})),
+  ).then(() => {});
+}
+
 /** Starts loading the sets the first screens draw, so their icons do not appear late. */
 export function preloadIconSets(names: readonly IconSetName[]): void {
   for (const name of names) loadIconSet(name).catch(() => {});
@@ -109,15 +121,21 @@ export function preloadIconSets(names: readonly IconSetName[]): void {
  * The set to draw from, once it and the face holding the glyph have loaded; the icon draws
  * again when they arrive. A face that fails to load leaves the glyph to the browser's own fetch.
  */
-function useIconSet(name: IconSetName, glyph: string): GlyphSet | undefined {
+function useIconSet(name: IconSetName, glyph: string): ComponentType<GlyphProps> | undefined {
   const [, setArrivals] = useState(0);
   const [faceTried, setFaceTried] = useState<string>();
-  const set = loadedIconSet(name);
+  const cut = cutGlyph(name, glyph);
+  const cutLoaded = cut?.loaded;
+  const set = cut ? cut.drawn : loadedIconSet(name);
   const faceReady = faceTried === `${name}:${glyph}` || glyphFaceLoaded(name, glyph);
   useEffect(() => {
     if (set && faceReady) return;
     let live = true;
-    if (!set) {
+    if (cutLoaded) {
+      cutLoaded.then(() => {
+        if (live) setArrivals((count) => count + 1);
+      });
+    } else if (!set) {
       loadIconSet(name)
         .then(() => {
           if (live) setArrivals((count) => count + 1);
@@ -131,7 +149,7 @@ function useIconSet(name: IconSetName, glyph: string): GlyphSet | undefined {
     return () => {
       live = false;
     };
-  }, [name, glyph, set, faceReady]);
+  }, [name, glyph, set, faceReady, cutLoaded]);
   return set && faceReady ? set : undefined;
 }
 

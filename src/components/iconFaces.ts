@@ -1,6 +1,8 @@
 import { loadAsync } from 'expo-font';
 
-import type { GlyphSet, IconSetName } from './Icon';
+import type { ComponentType } from 'react';
+
+import type { GlyphProps, GlyphSet, IconSetName } from './Icon';
 
 /**
  * On the phones a set's font is loaded whole before its icons draw (from the app's files, so
@@ -23,3 +25,16 @@ export function loadGlyphFace(_name: IconSetName, _glyph: string): Promise<void>
 
 /** Fetches the whole fonts of the sets the first screens draw from a cut of; web only. */
 export function loadWholeIconFaces(): void {}
+
+/** The cut of a set the first screens draw from: the phones load every set whole. */
+export function loadStartCut(_name: IconSetName): Promise<void> | undefined {
+  return undefined;
+}
+
+/** A glyph drawn from a cut of its set: none on the phones. */
+export function cutGlyph(
+  _name: IconSetName,
+  _glyph: string,
+): { drawn?: ComponentType<GlyphProps>; loaded: Promise<void> } | undefined {
+  return undefined;
+}

@@ -1,46 +1,81 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the font files are assets: Metro hands out their module ids through require */
 import { Asset } from 'expo-asset';
-import { loadAsync, type FontSource } from 'expo-font';
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { GlyphProps, GlyphSet, IconSetName } from './Icon';
 import startGlyphs from './startGlyphs.json';
 import { rangeOf, rangeWithout } from './unicodeRanges';
 
-/**
- * The sets whose glyphs the first screens draw (`startGlyphs.json`), each with its start cut:
- * a WOFF2 file of those glyphs alone (under a kilobyte, written by `scripts/subset-faces.js`).
- * The cut and the whole font are registered under the set's family, each for its own glyphs
- * (`unicode-range`), so Home waits for the cut while the whole font is fetched only once a
- * later screen draws one of the other glyphs, or ahead of the later screens.
- */
-const START_CUTS: Partial<Record<IconSetName, number>> = {
-  Feather: require('../assets/fonts/feather-start.woff2'),
+type Cut = {
+  /** The family the set's own component draws in. */
+  family: string;
+  /** The glyphs the first screens draw, by name, with their code points. */
+  glyphs: Readonly<Record<string, number>>;
+  cutFile: number;
+  wholeFile: number;
 };
-const START_GLYPHS: Partial<Record<IconSetName, readonly string[]>> = startGlyphs;
 
-type SetFaces = { cut: FontFace; whole: FontFace; cutGlyphs: ReadonlySet<string> };
-const setFaces = new Map<IconSetName, SetFaces>();
+/**
+ * The sets whose glyphs the first screens draw (`startGlyphs.json`), each with its start cut: a
+ * WOFF2 file of those glyphs alone (under a kilobyte, written by `scripts/subset-faces.js`). The
+ * cut and the whole font are registered under the set's family, each for its own glyphs
+ * (`unicode-range`). The first screens' glyphs draw from the cut without the set's module (its
+ * glyph table) or its whole font; both come once a later screen draws one of the other glyphs,
+ * or ahead of the later screens.
+ */
+const CUTS: Partial<Record<IconSetName, Cut>> = {
+  Feather: {
+    ...startGlyphs.Feather,
+    cutFile: require('../assets/fonts/feather-start.woff2'),
+    wholeFile: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+  },
+};
+
+type Faces = { cut: FontFace; whole: FontFace; cutLoaded: Promise<void> };
+const registered = new Map<IconSetName, Faces>();
+const cutDrawings = new Map<IconSetName, ComponentType<GlyphProps>>();
 
 function fontsSupported(): boolean {
   return typeof document !== 'undefined' && 'fonts' in document && typeof FontFace === 'function';
 }
 
-function uriOf(source: FontSource): string | undefined {
-  if (typeof source === 'string') return source;
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  if (source && 'uri' in source && typeof source.uri === 'string') return source.uri;
-  return undefined;
+/** Registers a set's cut and whole font once, and starts loading the cut. */
+function facesOf(name: IconSetName): Faces | undefined {
+  const cut = CUTS[name];
+  if (!cut || !fontsSupported()) return undefined;
+  let faces = registered.get(name);
+  if (!faces) {
+    const codes = Object.values(cut.glyphs);
+    // Icons show no fallback glyph: until its face arrives an icon draws nothing.
+    const cutFace = new FontFace(
+      cut.family,
+      `url("${Asset.fromModule(cut.cutFile).uri}") format("woff2")`,
+      { unicodeRange: rangeOf(codes), display: 'block' },
+    );
+    const whole = new FontFace(
+      cut.family,
+      `url("${Asset.fromModule(cut.wholeFile).uri}") format("truetype")`,
+      { unicodeRange: rangeWithout(codes), display: 'block' },
+    );
+    document.fonts.add(cutFace);
+    document.fonts.add(whole);
+    faces = {
+      cut: cutFace,
+      whole,
+      cutLoaded: cutFace.load().then(
+        () => {},
+        () => {},
+      ),
+    };
+    registered.set(name, faces);
+  }
+  return faces;
 }
 
-/**
- * A set drawn from the faces registered here: the set's own component would load the whole
- * font through expo-font on its first icon, so its glyph is drawn as that component draws it.
- */
-function drawnFrom(set: GlyphSet, family: string): GlyphSet {
-  const glyphs = set.getRawGlyphMap();
-  const Drawn = ({ name, size, color, style }: GlyphProps) => {
+/** Draws a glyph as the sets' own components draw it, from the family's registered faces. */
+function drawing(family: string, glyphs: Record<string, number | string>) {
+  return function Glyph({ name, size, color, style }: GlyphProps) {
     const code = glyphs[name];
     const glyph = typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '?');
     return createElement(
@@ -56,55 +91,68 @@ function drawnFrom(set: GlyphSet, family: string): GlyphSet {
       glyph,
     );
   };
-  return Object.assign(Drawn, { getRawGlyphMap: () => glyphs, font: set.font });
 }
 
 /**
- * The set ready to draw: a set with a start cut waits for the cut only; any other set for its
- * whole font (expo-font's loader, as its component would).
+ * Loads the cut of a set the first screens draw from, for `loadStartIconSets`; `undefined` for
+ * a set without one (it is loaded whole).
+ */
+export function loadStartCut(name: IconSetName): Promise<void> | undefined {
+  return facesOf(name)?.cutLoaded;
+}
+
+/**
+ * For a glyph of a set's cut: draws it from the cut once that has loaded (`undefined` before),
+ * and the promise of that; `undefined` for any other glyph.
+ */
+export function cutGlyph(
+  name: IconSetName,
+  glyph: string,
+): { drawn?: ComponentType<GlyphProps>; loaded: Promise<void> } | undefined {
+  const cut = CUTS[name];
+  if (!cut || !(glyph in cut.glyphs)) return undefined;
+  const faces = facesOf(name);
+  if (!faces) return undefined;
+  let drawn = cutDrawings.get(name);
+  if (faces.cut.status === 'loaded' && !drawn) {
+    drawn = drawing(cut.family, cut.glyphs);
+    cutDrawings.set(name, drawn);
+  }
+  return { drawn: faces.cut.status === 'loaded' ? drawn : undefined, loaded: faces.cutLoaded };
+}
+
+/**
+ * The set ready to draw: a set with a cut waits for the cut only, and draws from the faces
+ * registered here (its own component would load the whole font through expo-font on its first
+ * icon); any other set waits for its whole font, through expo-font as its component would.
  */
 export async function withFaces(name: IconSetName, set: GlyphSet): Promise<GlyphSet> {
-  const cutModule = START_CUTS[name];
-  const [family, source] = Object.entries(set.font ?? {})[0] ?? [];
-  const wholeUri = source === undefined ? undefined : uriOf(source);
-  if (!cutModule || !family || !wholeUri || !fontsSupported()) {
+  const faces = facesOf(name);
+  const cut = CUTS[name];
+  if (!faces || !cut) {
+    // Fetched with the first set that needs it: the first screens' icons draw without it.
+    const { loadAsync } = await import('expo-font');
     if (set.font) await loadAsync(set.font).catch(() => {});
     return set;
   }
-  let faces = setFaces.get(name);
-  if (!faces) {
-    const glyphs = set.getRawGlyphMap();
-    const cutGlyphs = new Set(START_GLYPHS[name] ?? []);
-    const cutCodes = [...cutGlyphs].map((glyph) => glyphs[glyph]);
-    const codes = cutCodes.filter((code): code is number => typeof code === 'number');
-    // Icons show no fallback glyph: until its face arrives an icon draws nothing.
-    const cut = new FontFace(family, `url("${Asset.fromModule(cutModule).uri}") format("woff2")`, {
-      unicodeRange: rangeOf(codes),
-      display: 'block',
-    });
-    const whole = new FontFace(family, `url("${wholeUri}") format("truetype")`, {
-      unicodeRange: rangeWithout(codes),
-      display: 'block',
-    });
-    document.fonts.add(cut);
-    document.fonts.add(whole);
-    faces = { cut, whole, cutGlyphs };
-    setFaces.set(name, faces);
-  }
-  await faces.cut.load().catch(() => {});
-  return drawnFrom(set, family);
+  await faces.cutLoaded;
+  const glyphs = set.getRawGlyphMap();
+  return Object.assign(drawing(cut.family, glyphs), {
+    getRawGlyphMap: () => glyphs,
+    font: set.font,
+  });
 }
 
 /** Whether the face holding the glyph has loaded (the cut's glyphs: once the set is ready). */
 export function glyphFaceLoaded(name: IconSetName, glyph: string): boolean {
-  const faces = setFaces.get(name);
-  return !faces || faces.cutGlyphs.has(glyph) || faces.whole.status === 'loaded';
+  const faces = registered.get(name);
+  return !faces || glyph in (CUTS[name]?.glyphs ?? {}) || faces.whole.status === 'loaded';
 }
 
 /** Loads the face holding the glyph; a failed load leaves the glyph to the browser's own fetch. */
 export function loadGlyphFace(name: IconSetName, glyph: string): Promise<void> {
-  const faces = setFaces.get(name);
-  if (!faces || faces.cutGlyphs.has(glyph)) return Promise.resolve();
+  const faces = registered.get(name);
+  if (!faces || glyph in (CUTS[name]?.glyphs ?? {})) return Promise.resolve();
   return faces.whole.load().then(
     () => {},
     () => {},
@@ -113,5 +161,5 @@ export function loadGlyphFace(name: IconSetName, glyph: string): Promise<void> {
 
 /** Fetches the whole fonts of the sets the first screens draw from a cut of. */
 export function loadWholeIconFaces(): void {
-  for (const faces of setFaces.values()) faces.whole.load().catch(() => {});
+  for (const faces of registered.values()) faces.whole.load().catch(() => {});
 }
