@@ -17,6 +17,8 @@ import { journeys, waitFor } from '../support/journey';
 
 const SPLASH_MS = 1400;
 const TAGLINE = "America's Real Estate Cooperative & Foreclosure Resource";
+/** Feather's "search", the glyph of Home's search button. */
+const SEARCH_GLYPH = String.fromCodePoint(0xf1d0);
 
 // The app's own splash screen; the page's splash (painted before any script ran) lies over it.
 const logoOf = (page: Page) => page.locator('#root img[src*="AppLogo"]');
@@ -171,8 +173,28 @@ journeys('start', (journey) => {
   );
 
   journey('home draws its text in Inter and its icons in their icon fonts', async ({ page }) => {
+    // In the moment Home's button first shows: is its search glyph there, in a face that has
+    // loaded? (A face still loading draws an icon blank for that frame.)
+    await page.addInitScript((glyph) => {
+      const store = window as unknown as { __homeFrame?: { glyph: boolean; faceLoaded: boolean } };
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root || !root.innerText.includes('Begin Your Search')) return;
+        store.__homeFrame = {
+          glyph: root.textContent?.includes(glyph) ?? false,
+          faceLoaded: document.fonts.check('20px feather', glyph),
+        };
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }, SEARCH_GLYPH);
     await page.goto('/');
     await beginButton(page).waitFor({ state: 'visible', timeout: 10_000 });
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { __homeFrame?: object }).__homeFrame),
+      { glyph: true, faceLoaded: true },
+      "home's first frame lacks its search glyph or draws it from a face still loading",
+    );
     await page.evaluate(() => document.fonts.ready);
 
     const inter = await loadedFaces(page, /^Inter/);
@@ -197,18 +219,60 @@ journeys('start', (journey) => {
       uses.some((use) => /feather/i.test(use.family) && use.loaded),
       `the search icon is drawn in the Feather font (fonts in use: ${uses.map((use) => use.family).join(', ')})`,
     );
+
+    // Home draws the glyph from a cut of the font; it must be the very glyph of the whole font,
+    // which arrives ahead of the later screens. Both are drawn on a canvas and compared.
+    const wholeFont = await waitFor(
+      () =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .map((entry) => entry.name)
+              .find((url) => /\/Feather\.[0-9a-f]+\.ttf$/.test(new URL(url).pathname)) ?? false,
+        ),
+      { what: 'the whole Feather font to be fetched after home', timeout: 8_000 },
+    );
+    const drawn = await page.evaluate(
+      async ({ glyph, url }) => {
+        const whole = new FontFace('feather-whole', `url("${url}")`);
+        document.fonts.add(await whole.load());
+        const pixels = (family: string) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = canvas.height = 64;
+          const context = canvas.getContext('2d')!;
+          context.font = `48px ${family}`;
+          context.fillText(glyph, 8, 56);
+          return [...context.getImageData(0, 0, 64, 64).data];
+        };
+        const cut = pixels('feather');
+        const reference = pixels('feather-whole');
+        return {
+          inked: cut.filter((value, index) => index % 4 === 3 && value > 0).length,
+          same: cut.every((value, index) => value === reference[index]),
+        };
+      },
+      { glyph: SEARCH_GLYPH, url: wholeFont },
+    );
+    assert.ok(drawn.inked > 50, `the search glyph drew ${drawn.inked} pixels from home's face`);
+    assert.ok(drawn.same, "home's search glyph differs from the whole font's");
   });
 
   journey(
     'once home is up the faces of the next screens arrive, and no face that no screen draws',
     async ({ page }) => {
       const faceFiles: string[] = [];
+      const iconFiles: string[] = [];
       page.on('request', (request) => {
         const file = new URL(request.url()).pathname.split('/').pop() ?? '';
-        if (/\.(woff2?|ttf|otf)$/.test(file) && /inter/i.test(file)) faceFiles.push(file);
+        if (!/\.(woff2?|ttf|otf)$/.test(file)) return;
+        (/inter/i.test(file) ? faceFiles : iconFiles).push(file.replace(/\.[0-9a-f]+\./, '.'));
       });
       await page.goto('/');
       await beginButton(page).waitFor({ state: 'visible', timeout: 10_000 });
+      // Home's one icon font is a cut of Feather holding its search glyph; the whole font (and
+      // the other screens' sets) wait until Home is up.
+      assert.deepEqual(iconFiles, ['feather-start.woff2'], 'the icon fonts fetched before home');
       await waitFor(
         async () => {
           const loaded = await loadedFaces(page, /^Inter-(Medium|SemiBold)$/);
@@ -216,6 +280,10 @@ journeys('start', (journey) => {
         },
         { what: 'the Medium and SemiBold faces to load on home', timeout: 8_000 },
       );
+      await waitFor(async () => iconFiles.includes('Feather.ttf'), {
+        what: 'the whole Feather font to follow home',
+        timeout: 8_000,
+      });
       await settle(page);
       // The start waited for two faces and then took two more, each a Basic Latin WOFF2 file:
       // the first screens draw no character past it, so no face's Latin file is fetched.

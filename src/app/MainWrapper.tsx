@@ -1,13 +1,18 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
 import { afterFirstPaint, afterFirstScreen } from '@/services/afterFirstPaint';
 import { LATER_SCREENS_DELAY_MS, preloadLaterScreens } from '@/navigation/screens';
 import { logEvent, setCollectionEnabled } from '@/services/analytics';
+import { connection, type ConnectionReport } from '@/app/connection';
 import { laterPiece } from '@/app/laterPiece';
 import { HOME_ICON_SETS } from '@/screens/Home/iconSets';
-import { preloadIconSets, type IconSetName } from '@/components/Icon';
+import {
+  loadStartIconSets,
+  loadWholeIconFaces,
+  preloadIconSets,
+  type IconSetName,
+} from '@/components/Icon';
 import { AuthStack } from '@/navigation';
 import { useAppSelector } from '@/store';
 import { selectIsAnalyticsEnabled } from '@/store/selectors';
@@ -15,18 +20,8 @@ import { loadLaterFaces } from '@/theme';
 import { isoTimestamp } from '@/utils/time';
 
 /** Only a status that says it is connected counts as online; none, false or unknown is offline. */
-export function isOnlineReport(status: NetInfoState | null | undefined): boolean {
+export function isOnlineReport(status: ConnectionReport | null | undefined): boolean {
   return status?.isConnected === true;
-}
-
-// On the web the monitor would also poll the page's origin to learn whether the internet is
-// reachable; the app reads only the connected flag (the browser's own online state), so the
-// polling is switched off rather than left to request the page every minute.
-let monitorConfigured = false;
-function configureMonitor() {
-  if (monitorConfigured || Platform.OS !== 'web') return;
-  monitorConfigured = true;
-  NetInfo.configure({ reachabilityShouldRun: () => false });
 }
 
 /**
@@ -95,8 +90,9 @@ export function MainWrapper() {
   // Fetched while the splash shows, once it has been painted: Home's icon set, so its icon
   // draws with it. The rest waits until Home has drawn, so that on a slow link it does not
   // share the link with Home: the next screens' icon sets and faces, the offline modal's set
-  // and font (which must be here before the connection can go), then the next screens' code.
-  useEffect(() => afterFirstPaint(() => preloadIconSets(FIRST_SCREEN_ICON_SETS)), []);
+  // and font (which must be here before the connection can go), then the next screens' code
+  // and the whole fonts of the icon sets Home draws from a cut of.
+  useEffect(() => afterFirstPaint(() => void loadStartIconSets(FIRST_SCREEN_ICON_SETS)), []);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopScreens = () => {};
@@ -105,6 +101,7 @@ export function MainWrapper() {
       preloadIconSets(NEXT_SCREENS_ICON_SETS);
       LaterInternetModal.preload().catch(() => {});
       timer = setTimeout(() => {
+        loadWholeIconFaces();
         stopScreens = preloadLaterScreens();
       }, LATER_SCREENS_DELAY_MS);
     });
@@ -136,8 +133,7 @@ export function MainWrapper() {
 
   // Connection watch: armed again whenever either flag changes.
   useEffect(() => {
-    configureMonitor();
-    const unsubscribe = NetInfo.addEventListener((status) => {
+    const unsubscribe = connection.addEventListener((status) => {
       if (!isOnlineReport(status)) {
         setOfflineSeen(true);
         setModalVisible(true);
@@ -149,7 +145,8 @@ export function MainWrapper() {
       setModalVisible(false);
       setOfflineSeen(false);
     });
-    NetInfo.fetch()
+    connection
+      .fetch()
       .then((status) => {
         if (isOnlineReport(status)) setStartUpCheck(false);
       })

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { onWebSplashRemoved, removePageSplash } from '@/services/webSplash';
 import { markSplashShown } from '@/screens/Splash/splashClock';
 import { SplashArt } from '@/screens/Splash/SplashArt';
-import { preloadIconSets } from '@/components/Icon';
+import { loadStartIconSets } from '@/components/Icon';
 import { HOME_ICON_SETS } from '@/screens/Home/iconSets';
 import { loadStartFaces } from '@/theme';
 
@@ -51,7 +51,7 @@ export default function Root() {
     // Home's and the tab bar's faces and Home's icons share the link with the rest of the app
     // from the start.
     void loadStartFaces();
-    if (covering) preloadIconSets(HOME_ICON_SETS);
+    if (covering) void loadStartIconSets(HOME_ICON_SETS);
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {

@@ -1,4 +1,3 @@
-import { PopUp } from '@/components';
 import { holdCollectionOff } from '@/services/analytics';
 import type { Persistor } from '@/store';
 
@@ -11,6 +10,10 @@ export const CONSENT_NOT_KEPT = 'Your choice could not be saved on this device';
 export function watchConsentLoss(persistor: Persistor): () => void {
   return persistor.onConsentNotKept(() => {
     holdCollectionOff();
-    PopUp({ heading: CONSENT_NOT_KEPT, type: 'danger' });
+    // The notices' library comes after Home; the start waits for none of it (nor for the kit's
+    // index, which brings every control).
+    import('@/components/PopUp')
+      .then(({ PopUp }) => PopUp({ heading: CONSENT_NOT_KEPT, type: 'danger' }))
+      .catch(() => {});
   });
 }

@@ -1,4 +1,4 @@
-import { loadAsync, type FontSource } from 'expo-font';
+import type { FontSource } from 'expo-font';
 import {
   createElement,
   useEffect,
@@ -14,7 +14,9 @@ import { colors } from '@/theme';
 import { noop } from '@/utils/noop';
 import { moderateWidth } from '@/utils/scaling';
 
-type GlyphProps = {
+import { cutGlyph, glyphFaceLoaded, loadGlyphFace, loadStartCut, withFaces } from './iconFaces';
+
+export type GlyphProps = {
   name: string;
   size?: number;
   color?: string;
@@ -78,7 +80,9 @@ export function loadedIconSet(name: IconSetName): GlyphSet | undefined {
 /**
  * Loads a set once, with its font, so that its icons draw their glyphs in their first frame
  * (the set's component would otherwise fetch the font only when an icon first shows, and draw
- * it again once it came). A failed load of the set (the device went offline) is tried again on
+ * it again once it came). On the web a set whose glyphs the first screens draw waits only for
+ * a cut of its font holding those glyphs (`iconFaces.web.ts`), which those glyphs draw from
+ * without the set. A failed load of the set (the device went offline) is tried again on
  * the next ask; a font that fails leaves the set's own component to try again.
  */
 export function loadIconSet(name: IconSetName): Promise<GlyphSet> {
@@ -88,8 +92,7 @@ export function loadIconSet(name: IconSetName): Promise<GlyphSet> {
   if (!loading) {
     loading = ICON_SET_LOADERS[name]().then(
       async (module) => {
-        const set = module.default as GlyphSet;
-        if (set.font) await loadAsync(set.font).catch(() => {});
+        const set = await withFaces(name, module.default as GlyphSet);
         loadedSets[name] = set;
         return set;
       },
@@ -103,28 +106,58 @@ export function loadIconSet(name: IconSetName): Promise<GlyphSet> {
   return loading;
 }
 
+export { loadWholeIconFaces } from './iconFaces';
+
+/**
+ * Loads what the first screens draw their icons from: on the web, of a set with a cut of its
+ * font for those icons, the cut alone (they draw without the set's module); any other set whole.
+ * Never rejects.
+ */
+export function loadStartIconSets(names: readonly IconSetName[]): Promise<void> {
+  return Promise.all(
+    names.map((name) => loadStartCut(name) ?? loadIconSet(name).catch(() => {})),
+  ).then(() => {});
+}
+
 /** Starts loading the sets the first screens draw, so their icons do not appear late. */
 export function preloadIconSets(names: readonly IconSetName[]): void {
   for (const name of names) loadIconSet(name).catch(() => {});
 }
 
-/** The set to draw from, once it has loaded; the icon draws again when it arrives. */
-function useIconSet(name: IconSetName): GlyphSet | undefined {
+/**
+ * The set to draw from, once it and the face holding the glyph have loaded; the icon draws
+ * again when they arrive. A face that fails to load leaves the glyph to the browser's own fetch.
+ */
+function useIconSet(name: IconSetName, glyph: string): ComponentType<GlyphProps> | undefined {
   const [, setArrivals] = useState(0);
-  const set = loadedIconSet(name);
+  const [faceTried, setFaceTried] = useState<string>();
+  const cut = cutGlyph(name, glyph);
+  const cutLoaded = cut?.loaded;
+  const set = cut ? cut.drawn : loadedIconSet(name);
+  const faceReady = faceTried === `${name}:${glyph}` || glyphFaceLoaded(name, glyph);
   useEffect(() => {
-    if (set) return;
+    if (set && faceReady) return;
     let live = true;
-    loadIconSet(name)
-      .then(() => {
+    if (cutLoaded) {
+      cutLoaded.then(() => {
         if (live) setArrivals((count) => count + 1);
-      })
-      .catch(() => {});
+      });
+    } else if (!set) {
+      loadIconSet(name)
+        .then(() => {
+          if (live) setArrivals((count) => count + 1);
+        })
+        .catch(() => {});
+    } else {
+      loadGlyphFace(name, glyph).then(() => {
+        if (live) setFaceTried(`${name}:${glyph}`);
+      });
+    }
     return () => {
       live = false;
     };
-  }, [name, set]);
-  return set;
+  }, [name, glyph, set, faceReady, cutLoaded]);
+  return set && faceReady ? set : undefined;
 }
 
 export type IconProps = Omit<TouchableOpacityProps, 'style' | 'onPress'> & {
@@ -159,7 +192,7 @@ export function Icon({
   accessibilityLabel,
   ...rest
 }: IconProps) {
-  const Glyph = useIconSet(as);
+  const Glyph = useIconSet(as, name);
   const side = moderateWidth(size);
   const disabled = !pressable || loading;
   // A pressable icon is a button named by its caller; a decorative one stays out of the

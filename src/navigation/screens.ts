@@ -1,4 +1,4 @@
-import { loadIconSet } from '@/components/Icon';
+import { loadStartIconSets } from '@/components/Icon';
 import { HOME_ICON_SETS } from '@/screens/Home/iconSets';
 import { loadStartFaces } from '@/theme';
 
@@ -9,10 +9,7 @@ import { lazyScreen } from './lazyScreen';
 // Home comes with the icon sets it draws, so its search glyph is there in its first frame (a set
 // that cannot be fetched leaves the glyph to come later, not Home).
 export const Home = lazyScreen('Home', () =>
-  Promise.all([
-    import('@/screens/Home'),
-    Promise.all(HOME_ICON_SETS.map(loadIconSet)).catch(() => {}),
-  ]).then(([m]) => m.Home),
+  Promise.all([import('@/screens/Home'), loadStartIconSets(HOME_ICON_SETS)]).then(([m]) => m.Home),
 );
 export const SearchProperty = lazyScreen('SearchProperty', () =>
   import('@/screens/SearchProperty').then((m) => m.SearchProperty),
