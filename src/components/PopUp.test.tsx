@@ -114,6 +114,22 @@ describe('notices called close together', () => {
     return shows;
   }
 
+  it('keeps notices raised before any host is drawn until the first one is, then shows them in turn', async () => {
+    const shows = watchShows();
+    await act(async () => {
+      PopUp({ heading: 'Your choice could not be saved on this device', type: 'danger' });
+      PopUp({ heading: 'Link copied', type: 'info' });
+    });
+    expect(shows).toEqual([]);
+    await render(<ToastHost />);
+    expect(screen.getByText('Your Choice Could Not Be Saved On This Device')).toBeOnTheScreen();
+    await wait(WHOLE);
+    expect(shows.map(([heading]) => heading)).toEqual([
+      'Your choice could not be saved on this device',
+      'Link copied',
+    ]);
+  });
+
   it('shows a second notice only after the first has had its whole time', async () => {
     await render(<ToastHost />);
     const shows = watchShows();

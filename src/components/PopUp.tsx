@@ -125,6 +125,13 @@ export function PopUp({
   variant = 'top-accent',
 }: PopUpOptions = {}): void {
   const notice: Notice = { heading, type, visibilityTime, placement, variant };
+  // Before any host is drawn (the root's comes a moment after the first screen) a notice would
+  // be shown to no one: it waits for the first host instead.
+  if (hosts === 0) {
+    const last = waiting[waiting.length - 1];
+    if (!last || !sameNotice(last, notice)) waiting.push(notice);
+    return;
+  }
   if (!current) {
     present(notice);
     return;
@@ -142,11 +149,16 @@ export function PopUp({
 /**
  * The notice facility with the app's card. One sits at the root and one inside each Modal that
  * can show a notice; it takes no props and is memoised, because a re-rendered instance becomes
- * the one notices go to. With no host left (the app's tree has gone), nothing waits any more.
+ * the one notices go to. Notices raised before the first host is drawn wait for it; with no host
+ * left (the app's tree has gone), nothing waits any more.
  */
 export const ToastHost = memo(function ToastHost() {
   useEffect(() => {
     hosts += 1;
+    if (hosts === 1 && !current) {
+      const next = waiting.shift();
+      if (next) present(next);
+    }
     return () => {
       hosts -= 1;
       if (hosts > 0) return;
