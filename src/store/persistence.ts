@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import type { CacheEntry, ListingClient } from './clientSlot';
 import { updatePreQualFormData } from './preQualFormSlice';
 import { STATE_RESTORED } from './restoreAction';
-import { isRecord, readNoting, storedBytes, utf8ByteLength } from './storedData';
+import { isRecord, readForSaving, readNoting, storedBytes, utf8ByteLength } from './storedData';
 import {
   CACHE_SLICE,
   preQualValues,
@@ -308,7 +308,7 @@ export function createSaver(
   function copyOf(state: StoredState): StoredState {
     const copy: StoredState = {};
     for (const [name, schema] of Object.entries(STORED_SLICES)) {
-      const value = readNoting(schema as v.GenericSchema, state[name]).value;
+      const value = readForSaving(schema as v.GenericSchema, state[name]);
       if (value !== undefined) copy[name] = value;
     }
     if (secrets && isRecord(copy.preQualForm)) {
@@ -346,7 +346,7 @@ export function createSaver(
     async save(state: StoredState) {
       const copy = copyOf(state);
       const form = isRecord(state.preQualForm) ? state.preQualForm : {};
-      if (secrets) await saveDetails(readNoting(preQualValues, form.data).value);
+      if (secrets) await saveDetails(readForSaving(preQualValues, form.data));
       const whitelist = isRecord(state.whitelist) ? state.whitelist : {};
       const enabled = whitelist.isAnalyticsEnabled === true;
       const consentKept = await saveConsent(enabled, copy);

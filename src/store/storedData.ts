@@ -108,6 +108,29 @@ export function readNoting<T>(
   }
 }
 
+/**
+ * Reads `value` through `schema` for saving: what does not fit is left out as at a restore, but
+ * nothing is noted, so work done only to name the damage is skipped.
+ */
+export function readForSaving<T>(
+  schema: v.GenericSchema<unknown, T>,
+  value: unknown,
+): T | undefined {
+  const outer = noted;
+  noted = undefined;
+  try {
+    const result = v.safeParse(schema, value);
+    return result.success ? result.output : undefined;
+  } finally {
+    noted = outer;
+  }
+}
+
+/** Whether a read that names its damage is going on (a restore, not a save). */
+export function isNotingDamage(): boolean {
+  return noted !== undefined;
+}
+
 /** Counts as damage in the read going on, for its one log line. */
 export function noteDamage(what: string): void {
   noted?.push(what);

@@ -9,6 +9,7 @@ import { readSavedHomes } from './savedHomesSlice';
 import {
   boundedText,
   finiteNumber,
+  isNotingDamage,
   isRecord,
   leftOutUnlessFit,
   noteDamage,
@@ -114,6 +115,8 @@ const readerSchema = (name: string, read: (stored: unknown) => unknown) =>
     v.unknown(),
     v.transform((stored) => {
       const state = read(stored);
+      // Telling what was left out costs two copies of the slice: only a restore names it.
+      if (!isNotingDamage()) return state;
       const plain = v.safeParse(plainData, stored);
       if (!plain.success || JSON.stringify(state) !== JSON.stringify(plain.output))
         noteDamage(name);
